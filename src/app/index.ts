@@ -1,0 +1,2 @@
+export { iniciarAplicacion } from './iniciarAplicacion'
+export { mostrarRecuperacion } from './recuperacion'

@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import { abrirBaseDatos } from '@/store'
+import App from './App.vue'
+import { initAppState } from './estado'
+import { appRouter } from './router'
+import { vuetify } from './vuetify'
+import { mostrarRecuperacion } from './recuperacion'
+
+/** Opens the local data, loads the state and mounts the application; any failure ends in the recovery screen. */
+export async function iniciarAplicacion(): Promise<void> {
+  try {
+    await abrirBaseDatos()
+    await initAppState()
+    const app = createApp(App)
+    app.use(appRouter)
+    app.use(vuetify)
+    app.mount('#app')
+  } catch (fallo) {
+    mostrarRecuperacion(fallo)
+  }
+}

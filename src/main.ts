@@ -1,0 +1,3 @@
+import { iniciarAplicacion } from '@/app'
+
+void iniciarAplicacion()

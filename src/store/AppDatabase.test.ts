@@ -1,0 +1,289 @@
+import Dexie from 'dexie'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { AppDatabase, NOMBRE_BASE_DATOS, abrirBaseDatos, db, restablecerBaseDatos } from './AppDatabase'
+import { ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7 } from './esquema'
+
+type Esquema = Record<string, string>
+
+/** Writes a database at an older version with that version's declarations, then closes it. */
+async function escribirVersion(version: number, esquema: Esquema, datos: Record<string, object[]>) {
+  const vieja = new Dexie(NOMBRE_BASE_DATOS)
+  vieja.version(version).stores(esquema)
+  await vieja.open()
+  for (const [tabla, registros] of Object.entries(datos)) await vieja.table(tabla).bulkAdd(registros)
+  vieja.close()
+}
+
+async function abrirNueva(): Promise<AppDatabase> {
+  const nueva = new AppDatabase()
+  await nueva.open()
+  abiertas.push(nueva)
+  return nueva
+}
+
+const abiertas: AppDatabase[] = []
+const ayer = new Date('2026-05-01T10:00:00.000Z')
+
+beforeEach(async () => {
+  db.close()
+  await Dexie.delete(NOMBRE_BASE_DATOS)
+})
+
+afterEach(() => {
+  for (const d of abiertas.splice(0)) d.close()
+})
+
+describe('creation', () => {
+  test('a new database holds exactly the seed records, with one time stamp and no profile', async () => {
+    const nueva = await abrirNueva()
+    expect(nueva.verno).toBe(9)
+    expect(nueva.tables).toHaveLength(23)
+    expect((await nueva.metodosPago.toArray()).map((m) => [m.id, m.nombre, m.esEfectivo])).toEqual([
+      ['efectivo', 'Efectivo', true],
+      ['qr', 'QR', false],
+    ])
+    expect((await nueva.personas.toArray()).map((p) => [p.id, p.nombre])).toEqual([
+      ['consumidor-final-persona', 'Consumidor final'],
+      ['proveedor-general-persona', 'Proveedor general'],
+      ['tendero-operativo-persona', 'Tendero operativo'],
+    ])
+    expect(await nueva.consumidorRoles.toArray()).toMatchObject([{ id: 'consumidor-final', personaId: 'consumidor-final-persona' }])
+    expect(await nueva.proveedorRoles.toArray()).toMatchObject([{ id: 'proveedor-general', personaId: 'proveedor-general-persona' }])
+    expect(await nueva.tenderoRoles.toArray()).toMatchObject([{ id: 'tendero-operativo', personaId: 'tendero-operativo-persona' }])
+    expect((await nueva.tiposMecanismoContacto.toArray()).map((t) => [t.id, t.nombre])).toEqual([
+      ['correo', 'Correo'],
+      ['otro', 'Otro'],
+      ['telefono', 'Teléfono'],
+      ['whatsapp', 'WhatsApp'],
+    ])
+    expect(await nueva.appProfile.count()).toBe(0)
+
+    const todos = (
+      await Promise.all(
+        ['metodosPago', 'personas', 'consumidorRoles', 'proveedorRoles', 'tenderoRoles', 'tiposMecanismoContacto'].map((t) =>
+          nueva.table(t).toArray(),
+        ),
+      )
+    ).flat() as { activo: boolean; createdAt: Date }[]
+    expect(todos).toHaveLength(12)
+    expect(todos.every((r) => r.activo === true)).toBe(true)
+    expect(new Set(todos.map((r) => r.createdAt.getTime())).size).toBe(1)
+  })
+
+  test('opening a database already at version 9 writes nothing', async () => {
+    const primera = await abrirNueva()
+    const antes = await primera.personas.toArray()
+    primera.close()
+    const segunda = await abrirNueva()
+    expect(await segunda.personas.toArray()).toEqual(antes)
+    expect(await segunda.appProfile.count()).toBe(0)
+  })
+})
+
+describe('upgrades', () => {
+  test('from version 3: producers become persons with roles, products get unit and prices', async () => {
+    await escribirVersion(3, ESQUEMA_V3, {
+      productores: [
+        { id: 'p1', personaId: 'persona-1', nombre: 'Huerta Sol', activo: true, createdAt: ayer },
+        { id: 'p2', nombre: 'Miel Alta', activo: false, createdAt: ayer },
+      ],
+      productos: [
+        { id: 'x1', productorId: 'p1', nombrePresentacion: 'Tomate', precioUnitario: 3.5, activo: true, createdAt: ayer },
+        { id: 'x2', productorId: 'p2', nombrePresentacion: 'Miel', precioUnitario: 12, precioVenta: 15, unidadMedida: 'frasco', activo: true, createdAt: ayer },
+        { id: 'x3', productorId: 'p2', nombrePresentacion: 'Cera', activo: true, createdAt: ayer },
+      ],
+    })
+    const nueva = await abrirNueva()
+
+    expect(await nueva.personas.get('persona-1')).toMatchObject({ nombre: 'Huerta Sol', activo: true, createdAt: ayer })
+    expect(await nueva.personas.get('p2')).toMatchObject({ nombre: 'Miel Alta', activo: false })
+    expect(await nueva.productorRoles.toArray()).toEqual([
+      { id: 'p1', personaId: 'persona-1', activo: true, createdAt: ayer },
+      { id: 'p2', personaId: 'p2', activo: false, createdAt: ayer },
+    ])
+    expect((await nueva.productores.get('p2'))?.personaId).toBe('p2')
+    expect(await nueva.productos.get('x1')).toMatchObject({ unidadMedida: 'unidad', precioCompra: 3.5, precioVenta: 3.5 })
+    expect(await nueva.productos.get('x2')).toMatchObject({ unidadMedida: 'frasco', precioCompra: 12, precioVenta: 15 })
+    const sinPrecio = await nueva.productos.get('x3')
+    expect(sinPrecio?.precioCompra).toBeUndefined()
+    expect(sinPrecio?.precioVenta).toBeUndefined()
+
+    expect((await nueva.metodosPago.toArray()).map((m) => m.id)).toEqual(['efectivo', 'qr'])
+    expect(await nueva.appProfile.toArray()).toMatchObject([{ id: 'default', setupCompleted: false }])
+    expect((await nueva.appProfile.get('default'))?.adminCodeHash).toBeUndefined()
+    expect(await nueva.tiposMecanismoContacto.count()).toBe(4)
+    expect(await nueva.tenderoRoles.toArray()).toMatchObject([{ id: 'tendero-operativo', personaId: 'tendero-operativo-persona' }])
+    expect(await nueva.personas.get('tendero-operativo-persona')).toBeDefined()
+    expect(await nueva.consumidorRoles.count()).toBe(0)
+    expect(await nueva.proveedorRoles.count()).toBe(0)
+    expect(await nueva.personas.get('consumidor-final-persona')).toBeUndefined()
+    // the new index holds the converted records
+    expect(await nueva.productores.where('personaId').equals('p2').count()).toBe(1)
+  })
+
+  test('from version 4: older adjustments become finalised count documents', async () => {
+    await escribirVersion(4, ESQUEMA_V4, {
+      ajustes: [
+        { id: 'a1', fecha: ayer, productoId: 'x1', cantidadAnterior: 5, cantidadNueva: 3, diferencia: -2, motivo: 'rotura', createdAt: ayer },
+        { id: 'a2', fecha: ayer, productoId: 'x2', cantidadAnterior: 0, cantidadNueva: 4, diferencia: 4, motivo: 'hallazgo', createdAt: ayer },
+      ],
+      metodosPago: [{ id: 'efectivo', nombre: 'Efectivo', esEfectivo: true, activo: true, createdAt: ayer }],
+    })
+    const nueva = await abrirNueva()
+    expect(await nueva.ajustesInventario.toArray()).toEqual([
+      { id: 'legacy-a1', fechaHora: ayer, titulo: 'Ajuste migrado', esInicial: false, finalizado: true, createdAt: ayer },
+      { id: 'legacy-a2', fechaHora: ayer, titulo: 'Ajuste migrado', esInicial: false, finalizado: true, createdAt: ayer },
+    ])
+    expect(await nueva.lineasAjusteInventario.get('legacy-line-a1')).toEqual({
+      id: 'legacy-line-a1', ajusteInventarioId: 'legacy-a1', productoId: 'x1', movimiento: -2,
+      verificado: true, precioCompraUnidad: 0, createdAt: ayer,
+    })
+    expect((await nueva.lineasAjusteInventario.get('legacy-line-a2'))?.movimiento).toBe(4)
+    expect(await nueva.ajustes.count()).toBe(2)
+    expect(await nueva.movimientosInventario.count()).toBe(0)
+    // payment methods were present: none added
+    expect(await nueva.metodosPago.count()).toBe(1)
+  })
+
+  test('from version 5: only unreferenced opening-stock and adjustment movements are listed', async () => {
+    const m = (id: string, tipo: string, referenciaId?: string) => ({
+      id, fecha: ayer, tipo, productoId: 'x1', cantidad: 1, createdAt: ayer, ...(referenciaId ? { referenciaId } : {}),
+    })
+    await escribirVersion(5, ESQUEMA_V5, {
+      movimientosInventario: [m('m1', 'INGRESO_INICIAL'), m('m2', 'INGRESO_INICIAL', 'ref'), m('m3', 'INGRESO_SEMANA'), m('m4', 'AJUSTE'), m('m5', 'VENTA')],
+    })
+    const nueva = await abrirNueva()
+    expect(await nueva.inventarioLegadoPendiente.toArray()).toMatchObject([
+      { id: 'legacy-m1', movimientoId: 'm1', productoId: 'x1', tipo: 'INGRESO_INICIAL', motivo: 'No tiene jornada asociada; requiere revision manual' },
+      { id: 'legacy-m4', movimientoId: 'm4', tipo: 'AJUSTE' },
+    ])
+    expect(await nueva.movimientosInventario.count()).toBe(5)
+  })
+
+  test('from version 6: a stored default person without a role keeps its record and gets the role', async () => {
+    await escribirVersion(6, ESQUEMA_V6, {
+      personas: [{ id: 'tendero-operativo-persona', nombre: 'Marta', activo: true, createdAt: ayer }],
+    })
+    const nueva = await abrirNueva()
+    expect(await nueva.personas.get('tendero-operativo-persona')).toEqual({
+      id: 'tendero-operativo-persona', nombre: 'Marta', activo: true, createdAt: ayer,
+    })
+    expect(await nueva.tenderoRoles.toArray()).toMatchObject([{ id: 'tendero-operativo', personaId: 'tendero-operativo-persona', activo: true }])
+  })
+
+  test('from version 6: an existing stall-keeper role means no default one', async () => {
+    await escribirVersion(6, ESQUEMA_V6, {
+      tenderoRoles: [{ id: 't1', personaId: 'alguien', activo: false, createdAt: ayer }],
+    })
+    const nueva = await abrirNueva()
+    expect((await nueva.tenderoRoles.toArray()).map((r) => r.id)).toEqual(['t1'])
+    expect(await nueva.personas.count()).toBe(0)
+  })
+
+  describe('from version 7: responsables become stall-keepers', () => {
+    const jornada = (id: string, responsables: string[] | undefined, extra: object = {}) => ({
+      id, fecha: ayer, estado: 'CERRADA', ...(responsables ? { responsables } : {}), baseInicial: 0, fechaApertura: ayer,
+      ventaIds: [], gastoIds: [], ajusteIds: [], createdAt: ayer, updatedAt: ayer, ...extra,
+    })
+    const base = {
+      personas: [{ id: 'tendero-operativo-persona', nombre: 'Tendero operativo', activo: true, createdAt: ayer }],
+      tenderoRoles: [{ id: 'tendero-operativo', personaId: 'tendero-operativo-persona', activo: true, createdAt: ayer }],
+    }
+
+    test('names are trimmed, deduplicated and matched without regard to case', async () => {
+      await escribirVersion(7, ESQUEMA_V7, {
+        ...base,
+        jornadas: [jornada('j1', ['  Ana ', 'Ana', 'ana', '']), jornada('j2', ['ANA', 'tendero OPERATIVO'])],
+      })
+      const nueva = await abrirNueva()
+      const ana = await nueva.personas.get('legacy-responsable-ana')
+      expect(ana).toEqual({ id: 'legacy-responsable-ana', nombre: 'Ana', activo: true, createdAt: ayer })
+      expect(await nueva.personas.count()).toBe(2)
+      expect(await nueva.tenderoRoles.get('legacy-tendero-legacy-responsable-ana')).toMatchObject({ personaId: 'legacy-responsable-ana', activo: true })
+      expect((await nueva.jornadas.get('j1'))?.responsableTenderoIds).toEqual(['legacy-tendero-legacy-responsable-ana'])
+      expect((await nueva.jornadas.get('j2'))?.responsableTenderoIds).toEqual([
+        'legacy-tendero-legacy-responsable-ana',
+        'legacy-tendero-tendero-operativo-persona',
+      ])
+      const j1 = await nueva.jornadas.get('j1')
+      expect(j1?.updatedAt).toEqual(ayer)
+      expect(j1?.responsables).toEqual(['  Ana ', 'Ana', 'ana', ''])
+    })
+
+    test('ids percent-encode the lower-cased name', async () => {
+      await escribirVersion(7, ESQUEMA_V7, { ...base, jornadas: [jornada('j1', ['José Pérez'])] })
+      const nueva = await abrirNueva()
+      expect(await nueva.personas.get('legacy-responsable-jos%C3%A9%20p%C3%A9rez')).toMatchObject({ nombre: 'José Pérez' })
+    })
+
+    test('days with linked stall-keepers or without responsables are not rewritten', async () => {
+      await escribirVersion(7, ESQUEMA_V7, {
+        ...base,
+        jornadas: [jornada('j1', ['Ana'], { responsableTenderoIds: ['tendero-operativo'] }), jornada('j2', []), jornada('j3', undefined)],
+      })
+      const nueva = await abrirNueva()
+      expect((await nueva.jornadas.get('j1'))?.responsableTenderoIds).toEqual(['tendero-operativo'])
+      expect((await nueva.jornadas.get('j2'))?.responsableTenderoIds).toBeUndefined()
+      expect((await nueva.jornadas.get('j3'))?.responsableTenderoIds).toBeUndefined()
+      expect(await nueva.personas.count()).toBe(1)
+    })
+
+    test('a stored profile and contact kinds are kept', async () => {
+      await escribirVersion(7, ESQUEMA_V7, {
+        tiposMecanismoContacto: [{ id: 'fax', nombre: 'Fax', activo: true, createdAt: ayer }],
+      })
+      const nueva = await abrirNueva()
+      expect((await nueva.tiposMecanismoContacto.toArray()).map((t) => t.id)).toEqual(['fax'])
+    })
+  })
+
+  test('a step that fails leaves the stored version and every record as they were', async () => {
+    // the version-8 step cannot read a responsable that is not a text
+    await escribirVersion(3, ESQUEMA_V3, {
+      productores: [{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }],
+      productos: [{ id: 'x1', productorId: 'p1', nombrePresentacion: 'Tomate', precioUnitario: 2, activo: true, createdAt: ayer }],
+      jornadas: [
+        { id: 'j1', fecha: ayer, estado: 'CERRADA', responsables: [7], baseInicial: 0, fechaApertura: ayer,
+          ventaIds: [], gastoIds: [], ajusteIds: [], createdAt: ayer, updatedAt: ayer },
+      ],
+    })
+    await expect(new AppDatabase().open()).rejects.toThrow()
+
+    const vista = new Dexie(NOMBRE_BASE_DATOS)
+    await vista.open()
+    expect(vista.verno).toBe(3)
+    expect(vista.tables.map((t) => t.name).sort()).toEqual(Object.keys(ESQUEMA_V3).sort())
+    expect(await vista.table('productores').toArray()).toEqual([{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }])
+    expect(await vista.table('productos').get('x1')).not.toHaveProperty('unidadMedida')
+    vista.close()
+
+    // the next opening runs the same steps again, and fails again
+    await expect(new AppDatabase().open()).rejects.toThrow()
+  })
+})
+
+test('reset leaves only the seed, with new time stamps and no profile', async () => {
+  await abrirBaseDatos()
+  await db.appProfile.put({ id: 'default', setupCompleted: true, createdAt: ayer, updatedAt: ayer })
+  await db.productores.add({ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer })
+  const antes = (await db.metodosPago.get('efectivo'))?.createdAt
+  await new Promise((r) => setTimeout(r, 5))
+  await restablecerBaseDatos()
+  expect(await db.appProfile.count()).toBe(0)
+  expect(await db.productores.count()).toBe(0)
+  expect(await db.personas.count()).toBe(3)
+  expect((await db.metodosPago.get('efectivo'))?.createdAt.getTime()).toBeGreaterThan(antes!.getTime())
+})
+
+test('a database stored by a newer version is refused with the platform error and left as it was', async () => {
+  const nueva = new Dexie(NOMBRE_BASE_DATOS)
+  nueva.version(10).stores({ productos: 'id' })
+  await nueva.open()
+  nueva.close()
+  await expect(abrirBaseDatos()).rejects.toThrow()
+  const vista = new Dexie(NOMBRE_BASE_DATOS)
+  await vista.open()
+  expect(vista.verno).toBe(10)
+  expect(vista.tables.map((t) => t.name)).toEqual(['productos'])
+  vista.close()
+})

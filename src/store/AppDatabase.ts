@@ -1,0 +1,92 @@
+import Dexie, { type EntityTable } from 'dexie'
+import type {
+  Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada,
+  InventarioLegadoPendiente, Jornada, LineaAjusteInventario, MecanismoContacto, MetodoPago,
+  MovimientoInventario, Persona, Productor, Producto, RolPersona, TipoMecanismoContacto, Venta, VentaLinea,
+} from './tipos'
+import {
+  ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, VERSION_ACTUAL,
+} from './esquema'
+import { seedDatos } from './seed'
+import { pasoVersion4 } from './upgrades/version4'
+import { pasoVersion5 } from './upgrades/version5'
+import { pasoVersion6 } from './upgrades/version6'
+import { pasoVersion7 } from './upgrades/version7'
+import { pasoVersion8 } from './upgrades/version8'
+
+export const NOMBRE_BASE_DATOS = 'BrivantaDB'
+
+export class AppDatabase extends Dexie {
+  productores!: EntityTable<Productor, 'id'>
+  productos!: EntityTable<Producto, 'id'>
+  movimientosInventario!: EntityTable<MovimientoInventario, 'id'>
+  ventas!: EntityTable<Venta, 'id'>
+  ventaLineas!: EntityTable<VentaLinea, 'id'>
+  gastos!: EntityTable<Gasto, 'id'>
+  ajustes!: EntityTable<Ajuste, 'id'>
+  cuadres!: EntityTable<Cuadre, 'id'>
+  jornadas!: EntityTable<Jornada, 'id'>
+  auditorias!: EntityTable<Auditoria, 'id'>
+  personas!: EntityTable<Persona, 'id'>
+  tiposMecanismoContacto!: EntityTable<TipoMecanismoContacto, 'id'>
+  mecanismosContacto!: EntityTable<MecanismoContacto, 'id'>
+  productorRoles!: EntityTable<RolPersona, 'id'>
+  consumidorRoles!: EntityTable<RolPersona, 'id'>
+  proveedorRoles!: EntityTable<RolPersona, 'id'>
+  tenderoRoles!: EntityTable<RolPersona, 'id'>
+  metodosPago!: EntityTable<MetodoPago, 'id'>
+  ajustesInventario!: EntityTable<AjusteInventario, 'id'>
+  lineasAjusteInventario!: EntityTable<LineaAjusteInventario, 'id'>
+  inventariosJornada!: EntityTable<InventarioJornada, 'id'>
+  inventarioLegadoPendiente!: EntityTable<InventarioLegadoPendiente, 'id'>
+  appProfile!: EntityTable<AppProfile, 'id'>
+
+  constructor() {
+    super(NOMBRE_BASE_DATOS)
+    this.version(1).stores(ESQUEMA_V1)
+    this.version(2).stores(ESQUEMA_V2)
+    this.version(3).stores(ESQUEMA_V3)
+    this.version(4).stores(ESQUEMA_V4).upgrade(pasoVersion4)
+    this.version(5).stores(ESQUEMA_V5).upgrade(pasoVersion5)
+    this.version(6).stores(ESQUEMA_V6).upgrade(pasoVersion6)
+    this.version(7).stores(ESQUEMA_V7).upgrade(pasoVersion7)
+    this.version(8).stores(ESQUEMA_V8).upgrade(pasoVersion8)
+    this.version(9).stores(ESQUEMA_V9)
+    this.on('populate', seedDatos)
+  }
+}
+
+/** The one database object of the whole run. */
+export const db = new AppDatabase()
+
+/**
+ * Dexie would open a database stored by a newer version of the app and quietly
+ * add what it misses; such data is not ours to touch. Asking the platform for
+ * our own version raises its own version error instead, which start-up shows.
+ */
+async function rechazarVersionPosterior(): Promise<void> {
+  if (typeof indexedDB.databases !== 'function') return
+  const guardada = (await indexedDB.databases()).find((d) => d.name === NOMBRE_BASE_DATOS)
+  if (!guardada?.version || guardada.version <= VERSION_ACTUAL * 10) return
+  await new Promise<void>((resolver, rechazar) => {
+    const peticion = indexedDB.open(NOMBRE_BASE_DATOS, VERSION_ACTUAL * 10)
+    peticion.onsuccess = () => {
+      peticion.result.close()
+      resolver()
+    }
+    peticion.onerror = () => rechazar(peticion.error ?? new Error('VersionError'))
+  })
+}
+
+export async function abrirBaseDatos(): Promise<AppDatabase> {
+  await rechazarVersionPosterior()
+  await db.open()
+  return db
+}
+
+/** Deletes the whole database and creates it again, empty but for its seed. */
+export async function restablecerBaseDatos(): Promise<void> {
+  db.close()
+  await db.delete()
+  await db.open()
+}

@@ -1,0 +1,46 @@
+import type { Transaction } from 'dexie'
+import type { Jornada, Persona } from '../tipos'
+import { ID_PERFIL, tiposContactoIniciales } from '../seed'
+
+/** Id of the person a responsable's name becomes when no stored person carries it. */
+export function idPersonaResponsable(nombre: string): string {
+  return `legacy-responsable-${encodeURIComponent(nombre.toLocaleLowerCase())}`
+}
+
+/** Profile, contact kinds, and responsables of older market days as stall-keepers. */
+export async function pasoVersion8(tx: Transaction): Promise<void> {
+  if (!(await tx.table('appProfile').get(ID_PERFIL))) {
+    const ahora = new Date()
+    await tx.table('appProfile').put({ id: ID_PERFIL, setupCompleted: false, createdAt: ahora, updatedAt: ahora })
+  }
+  if ((await tx.table('tiposMecanismoContacto').count()) === 0) {
+    await tx.table('tiposMecanismoContacto').bulkPut(tiposContactoIniciales(new Date()))
+  }
+
+  const jornadas: Jornada[] = await tx.table('jornadas').toArray()
+  for (const j of jornadas) {
+    if (!j.responsables?.length) continue
+    if (j.responsableTenderoIds?.length) continue
+    const nombres: string[] = []
+    for (const bruto of j.responsables) {
+      const nombre = bruto.trim()
+      if (nombre && !nombres.includes(nombre)) nombres.push(nombre)
+    }
+    const roleIds: string[] = []
+    for (const nombre of nombres) {
+      const clave = nombre.toLocaleLowerCase()
+      const personas: Persona[] = await tx.table('personas').toArray()
+      let persona = personas.find((p) => p.nombre.toLocaleLowerCase() === clave)
+      if (!persona) {
+        persona = { id: idPersonaResponsable(nombre), nombre, activo: true, createdAt: j.createdAt }
+        await tx.table('personas').put(persona)
+      }
+      const roleId = `legacy-tendero-${persona.id}`
+      if (!(await tx.table('tenderoRoles').get(roleId))) {
+        await tx.table('tenderoRoles').put({ id: roleId, personaId: persona.id, activo: true, createdAt: j.createdAt })
+      }
+      if (!roleIds.includes(roleId)) roleIds.push(roleId)
+    }
+    await tx.table('jornadas').put({ ...j, responsableTenderoIds: roleIds })
+  }
+}
