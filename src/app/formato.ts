@@ -1,0 +1,39 @@
+// Shared display formats of the screens.
+
+/** Money: "$" followed by the amount in the device locale's grouping, never rounded. */
+export function formatearMonto(valor: number | undefined | null): string {
+  return '$' + formatearNumero(valor ?? 0)
+}
+
+/** A number in the device locale's grouping, with every decimal it has. */
+export function formatearNumero(valor: number): string {
+  return valor.toLocaleString(undefined, { maximumFractionDigits: 20 })
+}
+
+/** A date-time as the device locale writes it. */
+export function formatearFechaHora(valor: Date | string | undefined | null): string {
+  if (valor === undefined || valor === null) return ''
+  return new Date(valor).toLocaleString()
+}
+
+/** A date as the device locale writes it. */
+export function formatearFecha(valor: Date | string | undefined | null): string {
+  if (valor === undefined || valor === null) return ''
+  return new Date(valor).toLocaleDateString()
+}
+
+/** The message of a failure as the user sees it. */
+export function mensajeDeError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/**
+ * The number a number field holds. An emptied field holds no number (not
+ * zero); text that is not a number holds none either.
+ */
+export function leerNumero(valor: unknown): number | undefined {
+  if (typeof valor === 'number') return Number.isNaN(valor) ? undefined : valor
+  if (typeof valor !== 'string' || valor.trim() === '') return undefined
+  const numero = Number(valor)
+  return Number.isNaN(numero) ? undefined : numero
+}
