@@ -1,0 +1,51 @@
+import { describe, expect, test } from 'vitest'
+import { acumularMovimientos, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos } from './conteo'
+
+test.each([
+  { verificados: [], todas: false },
+  { verificados: [true], todas: true },
+  { verificados: [true, true, true], todas: true },
+  { verificados: [true, false, true], todas: false },
+])('todasLineasVerificadas($verificados) = $todas', ({ verificados, todas }) => {
+  expect(todasLineasVerificadas(verificados.map((verificado) => ({ verificado })))).toBe(todas)
+})
+
+describe('acumularMovimientos', () => {
+  test('adds to a copy and takes in products only the movements name', () => {
+    const saldos = { A: 5 }
+    const resultado = acumularMovimientos(saldos, [
+      { productoId: 'A', cantidad: -2 },
+      { productoId: 'B', cantidad: 3 },
+    ])
+    expect(resultado).toEqual({ A: 3, B: 3 })
+    expect(saldos).toEqual({ A: 5 })
+  })
+
+  test('repeated products, fractions and inherited names start from 0', () => {
+    const resultado = acumularMovimientos({}, [
+      { productoId: 'toString', cantidad: 2 },
+      { productoId: 'C', cantidad: 0.5 },
+      { productoId: 'C', cantidad: 0.25 },
+    ])
+    expect(resultado).toEqual({ toString: 2, C: 0.75 })
+  })
+})
+
+test.each<{ tabla: TablaSaldos | Map<string, number>; id: string; saldo: number }>([
+  { tabla: { A: 4 }, id: 'A', saldo: 4 },
+  { tabla: { A: 4 }, id: 'B', saldo: 0 },
+  { tabla: {}, id: 'constructor', saldo: 0 },
+  { tabla: new Map([['A', -1]]), id: 'A', saldo: -1 },
+  { tabla: new Map([['A', -1]]), id: 'Z', saldo: 0 },
+])('saldoDe($tabla, $id) = $saldo', ({ tabla, id, saldo }) => {
+  expect(saldoDe(tabla, id)).toBe(saldo)
+})
+
+describe('validarMotivoAjuste', () => {
+  test.each([undefined, null, '', '   ', '\u00A0\t'])('refuses %j', (motivo) => {
+    expect(() => validarMotivoAjuste(motivo)).toThrow(new Error('El ajuste debe tener un motivo obligatorio'))
+  })
+  test('accepts a reason', () => {
+    expect(() => validarMotivoAjuste('Rotura')).not.toThrow()
+  })
+})

@@ -1,0 +1,34 @@
+// Checks of stock counts and adjustments, and the accumulation of stock balances.
+import type { LineaAjusteInventario, MovimientoInventario } from '@/store'
+import { esBlanco } from './texto'
+
+/** Product id to a number (a balance or a current stock); a missing product counts as 0. */
+export type TablaSaldos = Record<string, number>
+
+/** The entry of a product in a table (or map); 0 when there is no own entry for it. */
+export function saldoDe(tabla: Readonly<TablaSaldos> | ReadonlyMap<string, number>, productoId: string): number {
+  if (tabla instanceof Map) return tabla.get(productoId) ?? 0
+  return Object.hasOwn(tabla, productoId) ? ((tabla as Readonly<TablaSaldos>)[productoId] ?? 0) : 0
+}
+
+/** A count can be finalised only when it has lines and all of them are verified. */
+export function todasLineasVerificadas(lineas: readonly Pick<LineaAjusteInventario, 'verificado'>[]): boolean {
+  return lineas.length > 0 && lineas.every((linea) => linea.verificado === true)
+}
+
+/** A new table: the given balances plus each movement's quantity; the given table stays as it was. */
+export function acumularMovimientos(
+  saldos: Readonly<TablaSaldos>,
+  movimientos: readonly Pick<MovimientoInventario, 'productoId' | 'cantidad'>[],
+): TablaSaldos {
+  const resultado: TablaSaldos = { ...saldos }
+  for (const { productoId, cantidad } of movimientos) {
+    resultado[productoId] = saldoDe(resultado, productoId) + cantidad
+  }
+  return resultado
+}
+
+/** Raises when a single-product adjustment comes without a reason. */
+export function validarMotivoAjuste(motivo: string | null | undefined): void {
+  if (esBlanco(motivo)) throw new Error('El ajuste debe tener un motivo obligatorio')
+}

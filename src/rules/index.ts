@@ -1,0 +1,56 @@
+export { esBlanco, recortar, numeroEnMensaje, normalizarTexto, dividirLineaCsv } from './texto'
+export {
+  calcularCambio,
+  validarEfectivoRecibido,
+  exigirEfectivoSuficiente,
+  validarCantidadesVenta,
+  validarMetodoPago,
+  estaActivo,
+  exigirProductoVendible,
+} from './venta'
+export {
+  ESTADO_JORNADA_ABIERTA,
+  validarApertura,
+  calcularSaldoEsperadoEfectivo,
+  calcularTotalVentas,
+  calcularDescuadre,
+  puedeEditarGasto,
+} from './jornada'
+export { todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe } from './conteo'
+export type { TablaSaldos } from './conteo'
+export {
+  validarSolicitudCorreccion,
+  etiquetaEntidad,
+  evaluarCorreccion,
+  exigirCorreccionPermitida,
+  diferenciaLineasVenta,
+  exigirStockSuficiente,
+} from './correccion'
+export type { ContextoAuditoria, DecisionCorreccion, EntidadConJornada, DiferenciaLinea } from './correccion'
+export {
+  exigirTexto,
+  validarProducto,
+  exigirMismoProductor,
+  normalizarDependencias,
+  totalDependencias,
+  motivoNoEliminarProducto,
+} from './producto'
+export type { DependenciasProducto } from './producto'
+export { TIPOS_ROL, etiquetaRol, evaluarEliminacionPersona } from './persona'
+export type { DependenciasPersona, DecisionEliminacionPersona } from './persona'
+export {
+  ETAPAS_OPERACION,
+  calcularEtapasOperacion,
+  puedeAbrirJornada,
+  puedeRegistrarVenta,
+  puedeRegistrarGasto,
+} from './etapas'
+export type { EstadoEtapa, IdEtapa, EtapaOperacion, EntradaEtapas, EntradaPermisos } from './etapas'
+export {
+  normalizarCodigoAdministrativo,
+  validarCodigoAdministrativo,
+  tieneCodigoAdministrativo,
+  evaluarAccesoAdministrativo,
+  hashCodigoAdministrativo,
+} from './acceso'
+export type { DecisionAcceso } from './acceso'

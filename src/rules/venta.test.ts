@@ -1,0 +1,83 @@
+import { describe, expect, test } from 'vitest'
+import {
+  calcularCambio,
+  estaActivo,
+  exigirEfectivoSuficiente,
+  exigirProductoVendible,
+  validarCantidadesVenta,
+  validarEfectivoRecibido,
+  validarMetodoPago,
+} from './venta'
+
+const SIN_EFECTIVO = 'El efectivo recibido no alcanza para cubrir la venta'
+
+test.each([
+  { total: 12.5, recibido: 20, cambio: 7.5 },
+  { total: 20, recibido: 15, cambio: -5 },
+  { total: 10, recibido: 10, cambio: 0 },
+])('calcularCambio($total, $recibido) = $cambio', ({ total, recibido, cambio }) => {
+  expect(calcularCambio(total, recibido)).toBe(cambio)
+})
+
+describe('cash received', () => {
+  test.each([
+    { total: 20, recibido: 20, mensaje: undefined },
+    { total: 20, recibido: 50.5, mensaje: undefined },
+    { total: 0, recibido: 0, mensaje: undefined },
+    { total: 20, recibido: 19.99, mensaje: SIN_EFECTIVO },
+    { total: 20, recibido: Number.NaN, mensaje: SIN_EFECTIVO },
+    { total: 20, recibido: Number.POSITIVE_INFINITY, mensaje: SIN_EFECTIVO },
+    { total: 0, recibido: undefined, mensaje: SIN_EFECTIVO },
+    { total: 0, recibido: null, mensaje: SIN_EFECTIVO },
+  ])('total $total, recibido $recibido', ({ total, recibido, mensaje }) => {
+    expect(validarEfectivoRecibido(total, recibido)).toBe(mensaje)
+    if (mensaje) expect(() => exigirEfectivoSuficiente(total, recibido)).toThrow(new Error(mensaje))
+    else expect(() => exigirEfectivoSuficiente(total, recibido)).not.toThrow()
+  })
+})
+
+describe('validarCantidadesVenta', () => {
+  test.each([[[]], [[0]], [[-1]], [[Number.NaN]], [[2, 0]], [[1, Number.POSITIVE_INFINITY]]])(
+    'refuses quantities %j',
+    (cantidades) => {
+      expect(() => validarCantidadesVenta(cantidades.map((cantidad) => ({ cantidad })))).toThrow(
+        new Error('La venta debe tener cantidades mayores que cero'),
+      )
+    },
+  )
+  test.each([[[0.5]], [[1, 2, 3]]])('accepts quantities %j', (cantidades) => {
+    expect(() => validarCantidadesVenta(cantidades.map((cantidad) => ({ cantidad })))).not.toThrow()
+  })
+})
+
+test.each([
+  { registro: undefined, activo: false },
+  { registro: null, activo: false },
+  { registro: { activo: false }, activo: false },
+  { registro: {}, activo: false },
+  { registro: { activo: true }, activo: true },
+])('estaActivo($registro) = $activo', ({ registro, activo }) => {
+  expect(estaActivo(registro)).toBe(activo)
+})
+
+describe('validarMetodoPago', () => {
+  test.each([undefined, null, { activo: false }])('refuses %j with the same message', (metodo) => {
+    expect(() => validarMetodoPago(metodo)).toThrow(new Error('El metodo de pago no existe o esta inactivo'))
+  })
+  test('accepts an active method', () => {
+    expect(() => validarMetodoPago({ activo: true })).not.toThrow()
+  })
+})
+
+describe('exigirProductoVendible', () => {
+  test.each([
+    { producto: undefined, mensaje: 'El producto no existe' },
+    { producto: null, mensaje: 'El producto no existe' },
+    { producto: { activo: false }, mensaje: 'El producto está inactivo y no se puede vender' },
+  ])('refuses $producto', ({ producto, mensaje }) => {
+    expect(() => exigirProductoVendible(producto)).toThrow(new Error(mensaje))
+  })
+  test('accepts an active product', () => {
+    expect(() => exigirProductoVendible({ activo: true })).not.toThrow()
+  })
+})

@@ -1,0 +1,51 @@
+// Checks of a sale, of its payment and of the cash handed over.
+import type { MetodoPago, Producto, VentaLinea } from '@/store'
+
+const MENSAJE_EFECTIVO_INSUFICIENTE = 'El efectivo recibido no alcanza para cubrir la venta'
+
+/** Cash received minus total; negative when the cash is short. */
+export function calcularCambio(total: number, recibido: number): number {
+  return recibido - total
+}
+
+/** The message when the cash received is not a finite number or is below the total; none otherwise. */
+export function validarEfectivoRecibido(total: number, recibido: number | null | undefined): string | undefined {
+  if (typeof recibido !== 'number' || !Number.isFinite(recibido) || recibido < total) {
+    return MENSAJE_EFECTIVO_INSUFICIENTE
+  }
+  return undefined
+}
+
+/** Raises when the cash received is absent, not a finite number or below the total. */
+export function exigirEfectivoSuficiente(total: number, recibido?: number | null): void {
+  const mensaje = validarEfectivoRecibido(total, recibido)
+  if (mensaje) throw new Error(mensaje)
+}
+
+/** Raises unless the sale has lines and every quantity is a finite number above zero. */
+export function validarCantidadesVenta(lineas: readonly Pick<VentaLinea, 'cantidad'>[]): void {
+  const valida = (cantidad: number) => Number.isFinite(cantidad) && cantidad > 0
+  if (lineas.length === 0 || !lineas.every((linea) => valida(linea.cantidad))) {
+    throw new Error('La venta debe tener cantidades mayores que cero')
+  }
+}
+
+/** True when the record is present and its `activo` is true. */
+export function estaActivo(registro: { activo?: boolean } | null | undefined): boolean {
+  return registro?.activo === true
+}
+
+/** Raises when the payment method is missing or not active. */
+export function validarMetodoPago<T extends Pick<MetodoPago, 'activo'>>(
+  metodo: T | null | undefined,
+): asserts metodo is T {
+  if (!estaActivo(metodo)) throw new Error('El metodo de pago no existe o esta inactivo')
+}
+
+/** Raises when the product is missing, then when it is not active. */
+export function exigirProductoVendible<T extends Pick<Producto, 'activo'>>(
+  producto: T | null | undefined,
+): asserts producto is T {
+  if (!producto) throw new Error('El producto no existe')
+  if (!estaActivo(producto)) throw new Error('El producto está inactivo y no se puede vender')
+}
