@@ -91,7 +91,8 @@ export interface Jornada {
   fechaCierre?: Date
   cuadreId?: string
   createdAt: Date
-  updatedAt: Date
+  /** Absent until the day's first change after opening. */
+  updatedAt?: Date
 }
 
 export interface Cuadre {

@@ -1,0 +1,101 @@
+import { todasLineasVerificadas } from '@/rules'
+import { db } from '../AppDatabase'
+import type {
+  AjusteInventario, InventarioJornada, InventarioLegadoPendiente, LineaAjusteInventario, MovimientoInventario,
+  TipoInventario,
+} from '../tipos'
+
+export const MENSAJE_AJUSTE_FINALIZADO = 'Un ajuste finalizado no se puede editar'
+export const MENSAJE_LINEAS_SIN_VERIFICAR = 'Todas las lineas deben estar verificadas'
+
+/** The count linked to a market day for one kind. */
+export interface InventarioVinculado {
+  enlace: InventarioJornada
+  ajuste: AjusteInventario
+}
+
+/** Count documents, their lines and the links that tie a market day to its finalised counts. */
+export class AjusteInventarioRepository {
+  getById(id: string): Promise<AjusteInventario | undefined> {
+    return db.ajustesInventario.get(id)
+  }
+
+  getLineas(ajusteInventarioId: string): Promise<LineaAjusteInventario[]> {
+    return db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajusteInventarioId).toArray()
+  }
+
+  getByJornada(jornadaId: string): Promise<AjusteInventario[]> {
+    return db.ajustesInventario.where('jornadaId').equals(jornadaId).toArray()
+  }
+
+  async getJornadaInventory(jornadaId: string, tipo: TipoInventario): Promise<InventarioVinculado | undefined> {
+    const enlace = await this.enlaceDe(jornadaId, tipo)
+    if (!enlace) return undefined
+    const ajuste = await db.ajustesInventario.get(enlace.ajusteInventarioId)
+    return ajuste ? { enlace, ajuste } : undefined
+  }
+
+  getLegacyPending(): Promise<InventarioLegadoPendiente[]> {
+    return db.inventarioLegadoPendiente.toArray()
+  }
+
+  /** Replaces an unfinished count and all its lines. */
+  async saveDraft(ajuste: AjusteInventario, lineas: LineaAjusteInventario[]): Promise<string> {
+    if (ajuste.finalizado) throw new Error(MENSAJE_AJUSTE_FINALIZADO)
+    await db.transaction('rw', [db.ajustesInventario, db.lineasAjusteInventario], async () => {
+      // A stale copy must not turn a count finalised meanwhile back into a draft.
+      const guardado = await db.ajustesInventario.get(ajuste.id)
+      if (guardado?.finalizado) throw new Error(MENSAJE_AJUSTE_FINALIZADO)
+      await db.ajustesInventario.put(ajuste)
+      await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajuste.id).delete()
+      await db.lineasAjusteInventario.bulkPut(lineas)
+    })
+    return ajuste.id
+  }
+
+  /**
+   * Finalises the count: its lines, one "AJUSTE" movement per non-zero line
+   * difference and the link, in one transaction. When the market day already
+   * has a link of that kind, gives the linked count's id and writes nothing.
+   */
+  async finalize(
+    ajuste: AjusteInventario,
+    lineas: LineaAjusteInventario[],
+    enlace?: InventarioJornada,
+  ): Promise<string> {
+    if (!todasLineasVerificadas(lineas)) throw new Error(MENSAJE_LINEAS_SIN_VERIFICAR)
+    const tablas = [db.ajustesInventario, db.lineasAjusteInventario, db.inventariosJornada, db.movimientosInventario]
+    return db.transaction('rw', tablas, async () => {
+      if (enlace) {
+        const existente = await this.enlaceDe(enlace.jornadaId, enlace.tipo)
+        if (existente) return existente.ajusteInventarioId
+      }
+      await db.ajustesInventario.put({ ...ajuste, finalizado: true })
+      await db.lineasAjusteInventario.bulkPut(lineas)
+      const fecha = enlace?.fechaHora ?? new Date()
+      const movimientos = lineas
+        .filter((l) => l.movimiento !== 0)
+        .map((l): MovimientoInventario => {
+          const movimiento: MovimientoInventario = {
+            id: `ajuste-${ajuste.id}-${l.id}`,
+            fecha,
+            tipo: 'AJUSTE',
+            productoId: l.productoId,
+            cantidad: l.movimiento,
+            referenciaId: ajuste.id,
+            createdAt: new Date(),
+          }
+          if (ajuste.jornadaId !== undefined) movimiento.jornadaId = ajuste.jornadaId
+          return movimiento
+        })
+      await db.movimientosInventario.bulkAdd(movimientos)
+      if (enlace) await db.inventariosJornada.put(enlace)
+      return ajuste.id
+    })
+  }
+
+  /** The first link of the market day for that kind (ascending id). */
+  private enlaceDe(jornadaId: string, tipo: TipoInventario): Promise<InventarioJornada | undefined> {
+    return db.inventariosJornada.where('jornadaId').equals(jornadaId).filter((e) => e.tipo === tipo).first()
+  }
+}

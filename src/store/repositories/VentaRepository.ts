@@ -1,0 +1,78 @@
+import { exigirEfectivoSuficiente, exigirProductoVendible, exigirStockSuficiente, validarCantidadesVenta, validarMetodoPago } from '@/rules'
+import { db } from '../AppDatabase'
+import type { FormaPago, MovimientoInventario, Venta, VentaLinea } from '../tipos'
+import { limitesDiaLocal } from './diaLocal'
+import { MovimientoRepository } from './MovimientoRepository'
+
+/** A sale as handed over for registration; the method may be left to the first line's form. */
+export type VentaARegistrar = Omit<Venta, 'metodoPagoId'> & { metodoPagoId?: string }
+
+/** A sale line as handed over; its payment form and sale price are stamped here. */
+export type LineaVentaARegistrar = Omit<VentaLinea, 'formaPago' | 'precioVenta'> &
+  Partial<Pick<VentaLinea, 'formaPago' | 'precioVenta'>>
+
+export class VentaRepository {
+  readonly stock = new MovimientoRepository()
+
+  /**
+   * Stores the sale, its lines and one negative "VENTA" movement per line, all
+   * in one transaction that first proves each product is sellable and in stock.
+   */
+  async registrarVenta(venta: VentaARegistrar, lineas: LineaVentaARegistrar[]): Promise<string> {
+    validarCantidadesVenta(lineas)
+    const metodoId = venta.metodoPagoId ?? (lineas[0]?.formaPago === 'EFECTIVO' ? 'efectivo' : 'qr')
+    const metodo = await db.metodosPago.get(metodoId)
+    validarMetodoPago(metodo)
+    if (metodo.esEfectivo) exigirEfectivoSuficiente(venta.total, venta.valorRecibido ?? venta.total)
+
+    const registro: Venta = { ...venta, metodoPagoId: metodo.id }
+    if (!venta.consumidorId) {
+      const consumidor = await db.consumidorRoles.filter((r) => r.activo === true).first()
+      if (consumidor) registro.consumidorId = consumidor.id
+      else delete registro.consumidorId
+    }
+    const formaPago: FormaPago = metodo.esEfectivo ? 'EFECTIVO' : 'QR'
+    const estampadas: VentaLinea[] = lineas.map((l) => ({
+      ...l,
+      formaPago,
+      precioVenta: l.precioVenta ?? l.precioUnitario,
+    }))
+    const productoIds = [...new Set(estampadas.map((l) => l.productoId))]
+
+    return db.transaction('rw', [db.ventas, db.ventaLineas, db.movimientosInventario, db.productos], async () => {
+      const saldos = await this.stock.getStocksActuales(productoIds)
+      for (const linea of estampadas) {
+        exigirProductoVendible(await db.productos.get(linea.productoId))
+        // Each line alone against the whole stock of its product.
+        exigirStockSuficiente([{ productoId: linea.productoId, cantidad: -linea.cantidad }], saldos)
+      }
+      await db.ventas.add(registro)
+      await db.ventaLineas.bulkAdd(estampadas)
+      for (const linea of estampadas) {
+        const movimiento: MovimientoInventario = {
+          id: crypto.randomUUID(),
+          fecha: registro.fecha,
+          tipo: 'VENTA',
+          productoId: linea.productoId,
+          cantidad: -Math.abs(linea.cantidad),
+          referenciaId: registro.id,
+          jornadaId: registro.jornadaId,
+          createdAt: new Date(),
+        }
+        await db.movimientosInventario.add(movimiento)
+      }
+      return registro.id
+    })
+  }
+
+  /** Sales of the local calendar day of `fecha`, by ascending date; optionally of one market day. */
+  getVentasDelDia(fecha: Date, jornadaId?: string): Promise<Venta[]> {
+    const [inicio, fin] = limitesDiaLocal(fecha)
+    const delDia = db.ventas.where('fecha').between(inicio, fin)
+    return jornadaId === undefined ? delDia.toArray() : delDia.filter((v) => v.jornadaId === jornadaId).toArray()
+  }
+
+  getLineasPorVenta(ventaId: string): Promise<VentaLinea[]> {
+    return db.ventaLineas.where('ventaId').equals(ventaId).toArray()
+  }
+}
