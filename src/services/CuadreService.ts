@@ -1,0 +1,69 @@
+import { db } from '@/store'
+import type { Cuadre, Gasto, Venta, VentaLinea } from '@/store'
+import { calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas } from '@/rules'
+import { finDelDia, inicioDelDia } from './dias'
+import type { CuadreDelDia } from './tiposOperacion'
+
+function sumar(valores: number[]): number {
+  return valores.reduce((total, valor) => total + valor, 0)
+}
+
+export class CuadreService {
+  /**
+   * Cash and QR figures of the sales and expenses dated on the local calendar
+   * day of `fecha` (last millisecond excluded), of one market day when given.
+   * Sales count by their lines' payment form; an expense of neither form
+   * counts in neither total.
+   */
+  async calcularCuadreDelDia(fecha: Date, baseInicial: number, jornadaId?: string): Promise<CuadreDelDia> {
+    const inicio = inicioDelDia(fecha)
+    const fin = finDelDia(fecha)
+    const deLaJornada = (registro: Venta | Gasto) => jornadaId === undefined || registro.jornadaId === jornadaId
+    const [ventas, gastos] = await Promise.all([
+      db.ventas.where('fecha').between(inicio, fin).filter(deLaJornada).toArray(),
+      db.gastos.where('fecha').between(inicio, fin).filter(deLaJornada).toArray(),
+    ])
+
+    // Lines in the order of their sale, each sale's lines in id order.
+    const lineas = ventas.length === 0
+      ? []
+      : await db.ventaLineas.where('ventaId').anyOf(ventas.map((venta) => venta.id)).toArray()
+    const lineasPorVenta = new Map<string, VentaLinea[]>()
+    for (const linea of lineas) {
+      const grupo = lineasPorVenta.get(linea.ventaId)
+      if (grupo) grupo.push(linea)
+      else lineasPorVenta.set(linea.ventaId, [linea])
+    }
+    const lineasDelDia = ventas.flatMap((venta) => lineasPorVenta.get(venta.id) ?? [])
+
+    const totalVentasEfectivo = sumar(lineasDelDia.filter((l) => l.formaPago === 'EFECTIVO').map((l) => l.subtotal))
+    const totalVentasQR = sumar(lineasDelDia.filter((l) => l.formaPago !== 'EFECTIVO').map((l) => l.subtotal))
+    const totalGastosEfectivo = sumar(gastos.filter((g) => g.formaPago === 'EFECTIVO').map((g) => g.monto))
+    const totalGastosQR = sumar(gastos.filter((g) => g.formaPago === 'QR').map((g) => g.monto))
+
+    return {
+      fecha,
+      ...(jornadaId === undefined ? {} : { jornadaId }),
+      baseInicial,
+      totalVentasEfectivo,
+      totalVentasQR,
+      totalGastosEfectivo,
+      totalGastosQR,
+      saldoEsperadoEfectivo: calcularSaldoEsperadoEfectivo(baseInicial, totalVentasEfectivo, totalGastosEfectivo),
+      totalVentas: calcularTotalVentas(totalVentasEfectivo, totalVentasQR),
+      createdAt: new Date(),
+    }
+  }
+
+  /** Fills in the differences of `cuadre` itself and adds it as given (its `id` included). */
+  async guardarCuadre(cuadre: Cuadre): Promise<string> {
+    if (cuadre.saldoRealEfectivo !== undefined && cuadre.saldoEsperadoEfectivo !== undefined) {
+      cuadre.descuadreEfectivo = calcularDescuadre(cuadre.saldoEsperadoEfectivo, cuadre.saldoRealEfectivo)
+    }
+    if (cuadre.totalQRBanco !== undefined) {
+      cuadre.totalQRRegistrado = cuadre.totalVentasQR - cuadre.totalGastosQR
+      cuadre.descuadreQR = calcularDescuadre(cuadre.totalQRRegistrado, cuadre.totalQRBanco)
+    }
+    return db.cuadres.add(cuadre)
+  }
+}

@@ -1,0 +1,103 @@
+import { describe, expect, test } from 'vitest'
+import { ExportService } from './ExportService'
+import type { DatosExportacion } from './ExportService'
+
+const servicio = new ExportService()
+const FORMATO = 'Formato de archivo inválido'
+const VERSION = 'Versión de esquema incompatible. Actualice la aplicación.'
+
+const LISTAS_OBLIGATORIAS = {
+  productores: [], productos: [], movimientosInventario: [], ventas: [], ventaLineas: [], gastos: [], ajustes: [],
+  cuadres: [],
+}
+
+function archivo(extra: Record<string, unknown> = {}, data: Record<string, unknown> = {}) {
+  return {
+    schemaVersion: 3, appVersion: '0.0.9', exportedAt: '2024-05-10T12:00:00.000Z',
+    data: { ...LISTAS_OBLIGATORIAS, ...data }, ...extra,
+  }
+}
+
+test('exportAll wraps the data in the envelope with the current instant', () => {
+  const data = { productores: [] } as unknown as DatosExportacion
+  const antes = Date.now()
+  const envoltorio = servicio.exportAll(data)
+  expect(Object.keys(envoltorio)).toEqual(['schemaVersion', 'appVersion', 'exportedAt', 'data'])
+  expect(envoltorio.schemaVersion).toBe(3)
+  expect(envoltorio.appVersion).toBe('0.0.9')
+  expect(envoltorio.exportedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/)
+  expect(Date.parse(envoltorio.exportedAt)).toBeGreaterThanOrEqual(antes)
+  expect(envoltorio.data).toBe(data)
+})
+
+describe('validate', () => {
+  test.each([
+    { caso: 'absent', valor: undefined },
+    { caso: 'null', valor: null },
+    { caso: 'a number', valor: 3 },
+    { caso: 'a text', valor: '{}' },
+    { caso: 'a flag', valor: true },
+    { caso: 'a list', valor: [] },
+    { caso: 'schemaVersion as text', valor: archivo({ schemaVersion: '3' }) },
+    { caso: 'no appVersion', valor: archivo({ appVersion: undefined }) },
+    { caso: 'exportedAt empty', valor: archivo({ exportedAt: '' }) },
+    { caso: 'exportedAt zero', valor: archivo({ exportedAt: 0 }) },
+    { caso: 'exportedAt false', valor: archivo({ exportedAt: false }) },
+    { caso: 'exportedAt null', valor: archivo({ exportedAt: null }) },
+    { caso: 'no data', valor: archivo({ data: undefined }) },
+    { caso: 'data a list', valor: archivo({ data: [] }) },
+    { caso: 'data a text', valor: archivo({ data: 'x' }) },
+    { caso: 'cuadres missing', valor: archivo({}, { cuadres: undefined }) },
+    { caso: 'ventas null', valor: archivo({}, { ventas: null }) },
+    { caso: 'productores an object', valor: archivo({}, { productores: {} }) },
+  ])('refuses $caso', ({ valor }) => {
+    expect(() => servicio.validate(valor)).toThrow(FORMATO)
+  })
+
+  test.each([
+    { caso: 'the eight lists, all empty', valor: archivo() },
+    { caso: 'an exportedAt of any form', valor: archivo({ exportedAt: 'ayer' }) },
+    { caso: 'later lists and profile unexamined', valor: archivo({}, { jornadas: 5, appProfile: 'x' }) },
+  ])('accepts $caso', ({ valor }) => {
+    expect(servicio.validate(valor)).toBe(true)
+  })
+})
+
+describe('import', () => {
+  test('a schemaVersion above 3 is refused before the records are looked at', () => {
+    expect(() => servicio.import(archivo({ schemaVersion: 4 }, { productores: [{}] }))).toThrow(VERSION)
+  })
+
+  test.each([2, 0, -1, 2.5, 3])('schemaVersion %s is read', (schemaVersion) => {
+    expect(servicio.import(archivo({ schemaVersion })).schemaVersion).toBe(schemaVersion)
+  })
+
+  test('the later lists become empty when absent or null; unknown members are carried along', () => {
+    const leido = servicio.import(archivo({}, { jornadas: null, extra: { a: 1 }, appProfile: null }))
+    expect(leido.data.jornadas).toEqual([])
+    expect(leido.data.inventarioLegadoPendiente).toEqual([])
+    expect(leido.data.extra).toEqual({ a: 1 })
+    expect(leido.exportedAt).toBe('2024-05-10T12:00:00.000Z')
+  })
+
+  test('records and their date texts come back as they are', () => {
+    const jornada = { id: 'j-1', fecha: '2024-05-10T12:00:00.000Z', responsables: ['Ana'] }
+    const leido = servicio.import(archivo({}, { jornadas: [jornada] }))
+    expect(leido.data.jornadas).toEqual([jornada])
+  })
+
+  test.each([
+    { caso: 'a later list that is not a list', data: { personas: {} } },
+    { caso: 'a record without id', data: { productos: [{ nombrePresentacion: 'Queso' }] } },
+    { caso: 'a record with a number id', data: { personas: [{ id: 7 }] } },
+    { caso: 'a record that is no object', data: { ventaLineas: ['l-1'] } },
+    { caso: 'a null record', data: { tenderoRoles: [null] } },
+    { caso: 'a list as record', data: { ajustes: [['a-1']] } },
+    { caso: 'a date text that denotes no date-time', data: { jornadas: [{ id: 'j-1', fechaCierre: 'pronto' }] } },
+    { caso: 'a profile without id', data: { appProfile: { setupCompleted: true } } },
+    { caso: 'a profile with a bad date', data: { appProfile: { id: 'default', updatedAt: 'x' } } },
+    { caso: 'a profile that is a text', data: { appProfile: 'default' } },
+  ])('refuses $caso', ({ data }) => {
+    expect(() => servicio.import(archivo({}, data))).toThrow(FORMATO)
+  })
+})

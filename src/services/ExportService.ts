@@ -1,0 +1,157 @@
+import type {
+  Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada, InventarioLegadoPendiente,
+  Jornada, LineaAjusteInventario, MecanismoContacto, MetodoPago, MovimientoInventario, Persona, Productor,
+  Producto, RolPersona, TipoMecanismoContacto, Venta, VentaLinea,
+} from '@/store'
+
+export const APP_VERSION = '0.0.9'
+/** The backup file's own format version, apart from the database's. */
+export const VERSION_ARCHIVO = 3
+export const MENSAJE_FORMATO_INVALIDO = 'Formato de archivo inválido'
+export const MENSAJE_VERSION_INCOMPATIBLE = 'Versión de esquema incompatible. Actualice la aplicación.'
+
+/** Every store's records, in the order of the file; the profile only when one is stored. */
+export interface DatosExportacion {
+  productores: Productor[]
+  productos: Producto[]
+  movimientosInventario: MovimientoInventario[]
+  ventas: Venta[]
+  ventaLineas: VentaLinea[]
+  gastos: Gasto[]
+  ajustes: Ajuste[]
+  cuadres: Cuadre[]
+  jornadas: Jornada[]
+  auditorias: Auditoria[]
+  personas: Persona[]
+  tiposMecanismoContacto: TipoMecanismoContacto[]
+  mecanismosContacto: MecanismoContacto[]
+  productorRoles: RolPersona[]
+  consumidorRoles: RolPersona[]
+  proveedorRoles: RolPersona[]
+  tenderoRoles: RolPersona[]
+  metodosPago: MetodoPago[]
+  ajustesInventario: AjusteInventario[]
+  lineasAjusteInventario: LineaAjusteInventario[]
+  inventariosJornada: InventarioJornada[]
+  inventarioLegadoPendiente: InventarioLegadoPendiente[]
+  appProfile?: AppProfile
+}
+
+export type ListaRespaldo = Exclude<keyof DatosExportacion, 'appProfile'>
+
+/** A record as read from a file: an object with a text `id`, its dates still texts. */
+export type RegistroArchivo = { id: string } & Record<string, unknown>
+
+/** The `data` of a file read back: every list present, unknown members carried along. */
+export type DatosArchivo = Record<ListaRespaldo, RegistroArchivo[]> & {
+  appProfile?: RegistroArchivo | null
+  [miembro: string]: unknown
+}
+
+/** The backup file's envelope. */
+export interface ArchivoExportacion<D = DatosExportacion> {
+  schemaVersion: number
+  appVersion: string
+  exportedAt: string
+  data: D
+}
+
+/** The stores of the file in their order, each with the date-time fields of its records. */
+export const LISTAS_RESPALDO: readonly { lista: ListaRespaldo; fechas: readonly string[] }[] = [
+  { lista: 'productores', fechas: ['createdAt'] },
+  { lista: 'productos', fechas: ['createdAt'] },
+  { lista: 'movimientosInventario', fechas: ['fecha', 'createdAt'] },
+  { lista: 'ventas', fechas: ['fecha', 'createdAt'] },
+  { lista: 'ventaLineas', fechas: [] },
+  { lista: 'gastos', fechas: ['fecha', 'createdAt'] },
+  { lista: 'ajustes', fechas: ['fecha', 'createdAt'] },
+  { lista: 'cuadres', fechas: ['fecha', 'createdAt'] },
+  { lista: 'jornadas', fechas: ['fecha', 'fechaApertura', 'fechaCierre', 'createdAt', 'updatedAt'] },
+  { lista: 'auditorias', fechas: ['fecha', 'createdAt'] },
+  { lista: 'personas', fechas: ['createdAt'] },
+  { lista: 'tiposMecanismoContacto', fechas: ['createdAt'] },
+  { lista: 'mecanismosContacto', fechas: ['createdAt'] },
+  { lista: 'productorRoles', fechas: ['createdAt'] },
+  { lista: 'consumidorRoles', fechas: ['createdAt'] },
+  { lista: 'proveedorRoles', fechas: ['createdAt'] },
+  { lista: 'tenderoRoles', fechas: ['createdAt'] },
+  { lista: 'metodosPago', fechas: ['createdAt'] },
+  { lista: 'ajustesInventario', fechas: ['fechaHora', 'createdAt'] },
+  { lista: 'lineasAjusteInventario', fechas: ['createdAt'] },
+  { lista: 'inventariosJornada', fechas: ['fechaHora'] },
+  { lista: 'inventarioLegadoPendiente', fechas: ['createdAt'] },
+]
+
+export const FECHAS_PERFIL: readonly string[] = ['createdAt', 'updatedAt']
+
+/** The lists every file must carry; older files may lack the others. */
+const LISTAS_OBLIGATORIAS: readonly ListaRespaldo[] = [
+  'productores', 'productos', 'movimientosInventario', 'ventas', 'ventaLineas', 'gastos', 'ajustes', 'cuadres',
+]
+
+type Objeto = Record<string, unknown>
+
+function esObjeto(valor: unknown): valor is Objeto {
+  return typeof valor === 'object' && valor !== null
+}
+
+function esRegistro(valor: unknown): valor is RegistroArchivo {
+  return esObjeto(valor) && !Array.isArray(valor) && typeof valor.id === 'string'
+}
+
+/** A date-time field holds either no text or a text that denotes a date-time. */
+function fechasLegibles(registro: Objeto, campos: readonly string[]): boolean {
+  return campos.every((campo) => {
+    const valor = registro[campo]
+    return typeof valor !== 'string' || !Number.isNaN(new Date(valor).getTime())
+  })
+}
+
+function formatoInvalido(): never {
+  throw new Error(MENSAJE_FORMATO_INVALIDO)
+}
+
+/** The backup file's envelope and the checks of a file read back. Keeps no state. */
+export class ExportService {
+  exportAll(data: DatosExportacion): ArchivoExportacion {
+    return {
+      schemaVersion: VERSION_ARCHIVO,
+      appVersion: APP_VERSION,
+      exportedAt: new Date().toISOString(),
+      data,
+    }
+  }
+
+  /** True for a value shaped like a backup file; raises "Formato de archivo inválido" otherwise. */
+  validate(valor: unknown): true {
+    if (!esObjeto(valor)) formatoInvalido()
+    const { schemaVersion, appVersion, exportedAt, data } = valor
+    if (typeof schemaVersion !== 'number' || typeof appVersion !== 'string') formatoInvalido()
+    if (!exportedAt || !esObjeto(data)) formatoInvalido()
+    if (!LISTAS_OBLIGATORIAS.every((lista) => Array.isArray(data[lista]))) formatoInvalido()
+    return true
+  }
+
+  /**
+   * A checked, normalised copy of a file read back: the lists older files lack
+   * become empty lists, and every record must be an object with a text `id` whose
+   * date-time texts denote date-times, so that a restore either writes all or nothing.
+   */
+  import(valor: unknown): ArchivoExportacion<DatosArchivo> {
+    this.validate(valor)
+    const archivo = valor as unknown as ArchivoExportacion<Objeto>
+    if (archivo.schemaVersion > VERSION_ARCHIVO) throw new Error(MENSAJE_VERSION_INCOMPATIBLE)
+    const data: Objeto = { ...archivo.data }
+    for (const { lista, fechas } of LISTAS_RESPALDO) {
+      const registros = data[lista] ?? []
+      if (!Array.isArray(registros)) formatoInvalido()
+      if (!registros.every((r) => esRegistro(r) && fechasLegibles(r, fechas))) formatoInvalido()
+      data[lista] = registros
+    }
+    const perfil = data.appProfile
+    if (perfil !== undefined && perfil !== null && !(esRegistro(perfil) && fechasLegibles(perfil, FECHAS_PERFIL))) {
+      formatoInvalido()
+    }
+    return { ...archivo, data: data as DatosArchivo }
+  }
+}

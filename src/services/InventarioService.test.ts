@@ -1,0 +1,296 @@
+import { beforeEach, describe, expect, test } from 'vitest'
+import { db, restablecerBaseDatos } from '@/store'
+import type { AjusteInventario, LineaAjusteInventario, MovimientoInventario, Producto } from '@/store'
+import { InventarioService } from './InventarioService'
+
+const servicio = new InventarioService()
+const T0 = new Date('2026-04-02T08:00:00.000Z')
+const antesDe = (ms: number) => new Date(T0.getTime() - ms)
+
+function producto(id: string, extra: Partial<Producto> = {}): Producto {
+  return { id, productorId: 'pr1', nombrePresentacion: id, activo: true, precioCompra: 2, precioUnitario: 3, createdAt: T0, ...extra }
+}
+
+async function movimiento(productoId: string, cantidad: number, extra: Partial<MovimientoInventario> = {}) {
+  await db.movimientosInventario.add({
+    id: crypto.randomUUID(), fecha: antesDe(60_000), tipo: 'INGRESO_SEMANA', productoId, cantidad, createdAt: T0, ...extra,
+  })
+}
+
+const idsProductos = (lineas: LineaAjusteInventario[]) => lineas.map((l) => l.productoId)
+
+/** Counts every line as verified with the given counted quantities (expected when not given). */
+function contar(lineas: LineaAjusteInventario[], contadas: Record<string, number> = {}): LineaAjusteInventario[] {
+  return lineas.map((l) => {
+    const cantidadContada = contadas[l.productoId] ?? l.cantidadEsperada ?? 0
+    return { ...l, cantidadContada, movimiento: cantidadContada - (l.cantidadEsperada ?? 0), verificado: true }
+  })
+}
+
+beforeEach(async () => {
+  await restablecerBaseDatos()
+})
+
+describe('intakes and stock', () => {
+  test('an opening intake is one "INGRESO_INICIAL" movement without market day', async () => {
+    const id = await servicio.registrarIngresoInicial('p1', 4, T0)
+    const guardado = await db.movimientosInventario.get(id)
+    expect(guardado).toMatchObject({ fecha: T0, tipo: 'INGRESO_INICIAL', productoId: 'p1', cantidad: 4 })
+    expect(guardado && Object.keys(guardado).sort()).toEqual(['cantidad', 'createdAt', 'fecha', 'id', 'productoId', 'tipo'])
+  })
+
+  test.each([
+    { jornadaId: 'j1', conJornada: true },
+    { jornadaId: null, conJornada: false },
+    { jornadaId: undefined, conJornada: false },
+  ])('an intake between days with market day $jornadaId', async ({ jornadaId, conJornada }) => {
+    const id = await servicio.registrarIngresoSemana('p1', 2, T0, ' Ana ', jornadaId)
+    const guardado = await db.movimientosInventario.get(id)
+    expect(guardado).toMatchObject({ tipo: 'INGRESO_SEMANA', productoId: 'p1', cantidad: 2, recibidoPor: ' Ana ' })
+    expect(guardado?.jornadaId).toBe(conJornada ? 'j1' : undefined)
+    expect(guardado && 'jornadaId' in guardado).toBe(conJornada)
+  })
+
+  test('intakes store any quantity, 0 and negative included, and the stock follows the ledger', async () => {
+    await servicio.registrarIngresoInicial('p1', 0, T0)
+    await servicio.registrarIngresoInicial('p1', -3, T0)
+    await servicio.registrarIngresoSemana('p1', 5, T0, 'Ana', undefined)
+    expect(await servicio.calcularSaldoProducto('p1')).toBe(2)
+    expect(await servicio.calcularSaldoProducto('nada')).toBe(0)
+    expect((await servicio.getMovimientosPorProducto('p1')).map((m) => m.cantidad).sort()).toEqual([-3, 0, 5])
+  })
+
+  test('products with positive stock, in store order', async () => {
+    await db.productos.bulkAdd([producto('c'), producto('a', { activo: false }), producto('b'), producto('d')])
+    await movimiento('c', 1)
+    await movimiento('a', 2)
+    await movimiento('b', -1)
+    const lista = await servicio.getProductosConExistenciaPositiva()
+    expect(lista.map((p) => [p.producto.id, p.saldo])).toEqual([['a', 2], ['c', 1]])
+  })
+})
+
+describe('starting a count', () => {
+  test('a new initial count lists every product with stock above 0, and stores nothing', async () => {
+    await db.productos.bulkAdd([
+      producto('b'), producto('a', { activo: false }), producto('neg'), producto('cero'), producto('sin'),
+      producto('x', { precioCompra: undefined }), producto('y', { precioCompra: undefined, precioUnitario: undefined }),
+    ])
+    await movimiento('a', 2)
+    await movimiento('b', 1.5)
+    await movimiento('neg', -1)
+    await movimiento('cero', 3)
+    await movimiento('cero', -3)
+    await movimiento('x', 1)
+    await movimiento('y', 1)
+    const inicio = new Date('2026-04-02T07:00:00.000Z')
+    const { ajuste, lineas } = await servicio.iniciarConteo('j1', true, inicio)
+
+    expect(ajuste).toMatchObject({ fechaHora: inicio, titulo: 'Inventario inicial', esInicial: true, finalizado: false, jornadaId: 'j1' })
+    expect(idsProductos(lineas)).toEqual(['a', 'b', 'x', 'y'])
+    expect(lineas.map((l) => [l.cantidadEsperada, l.precioCompraUnidad])).toEqual([[2, 2], [1.5, 2], [1, 3], [1, 0]])
+    for (const l of lineas) {
+      expect(l).toMatchObject({ ajusteInventarioId: ajuste.id, movimiento: 0, verificado: false })
+      expect('cantidadContada' in l).toBe(false)
+    }
+    expect(await db.ajustesInventario.count()).toBe(0)
+    expect(await db.lineasAjusteInventario.count()).toBe(0)
+  })
+
+  test('a first day without stock cannot finalise its initial count until stock comes in', async () => {
+    await db.productos.add(producto('p1'))
+    const vacio = await servicio.iniciarConteo('j1', true)
+    expect(vacio.lineas).toEqual([])
+    await expect(servicio.finalizarInventario(vacio.ajuste, vacio.lineas, 'INICIAL')).rejects.toThrow(
+      'Todas las lineas deben estar verificadas',
+    )
+    await servicio.guardarBorrador(vacio.ajuste, vacio.lineas)
+    await servicio.registrarIngresoInicial('p1', 6, T0)
+
+    const retomado = await servicio.iniciarConteo('j1', true)
+    expect(retomado.ajuste).toEqual(vacio.ajuste)
+    expect(retomado.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['p1', 6]])
+    expect(await servicio.ajustes.getLineas(vacio.ajuste.id)).toEqual(retomado.lineas)
+  })
+
+  test('the final count lists stock other than 0, the initial count\'s products and what moved that day or since', async () => {
+    await db.productos.bulkAdd(['neg', 'vendido', 'contado', 'tras', 'ajeno', 'quieto', 'con'].map((id) => producto(id)))
+    await movimiento('neg', -2)
+    await movimiento('con', 4)
+    await movimiento('contado', 1)
+    await movimiento('quieto', 1, { fecha: antesDe(10_000_000) })
+    await movimiento('quieto', -1, { fecha: antesDe(10_000_000) })
+    const inicial = await servicio.iniciarConteo('j1', true)
+    await servicio.finalizarInventario(inicial.ajuste, contar(inicial.lineas), 'INICIAL')
+    // Back to 0 by a movement of no market day dated before the link: only the initial count names it.
+    await movimiento('contado', -1, { fecha: antesDe(5_000_000) })
+
+    await movimiento('vendido', 2, { fecha: antesDe(5_000_000) })
+    await movimiento('vendido', -2, { tipo: 'VENTA', jornadaId: 'j1', fecha: antesDe(5_000_000) })
+    await movimiento('tras', 1, { fecha: new Date(Date.now() + 1000) })
+    await movimiento('tras', -1, { fecha: new Date(Date.now() + 1000) })
+    await movimiento('ajeno', 3, { fecha: antesDe(5_000_000), jornadaId: 'j0' })
+    await movimiento('ajeno', -3, { fecha: antesDe(5_000_000), jornadaId: 'j0' })
+
+    const final = await servicio.iniciarConteo('j1', false)
+    expect(final.ajuste).toMatchObject({ titulo: 'Inventario final', esInicial: false })
+    expect(final.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([
+      ['con', 4], ['contado', 0], ['neg', -2], ['tras', 0], ['vendido', 0],
+    ])
+  })
+
+  test('a final count before the initial one is linked lists stock other than 0 and that day\'s movements', async () => {
+    await db.productos.bulkAdd(['a', 'b', 'c'].map((id) => producto(id)))
+    await movimiento('a', 1)
+    await movimiento('b', 0, { jornadaId: 'j1' })
+    await movimiento('c', 0, { jornadaId: 'j2', fecha: new Date(Date.now() + 1000) })
+    expect(idsProductos((await servicio.iniciarConteo('j1', false)).lineas)).toEqual(['a', 'b'])
+  })
+
+  test('a linked kind cannot start again; the other kind still starts', async () => {
+    await db.productos.add(producto('p1'))
+    await movimiento('p1', 2)
+    const inicial = await servicio.iniciarConteo('j1', true)
+    await servicio.finalizarInventario(inicial.ajuste, contar(inicial.lineas), 'INICIAL')
+    await expect(servicio.iniciarConteo('j1', true)).rejects.toThrow('La jornada ya tiene inventario inicial')
+    const final = await servicio.iniciarConteo('j1', false)
+    await servicio.finalizarInventario(final.ajuste, contar(final.lineas), 'FINAL')
+    await expect(servicio.iniciarConteo('j1', false)).rejects.toThrow('La jornada ya tiene inventario final')
+  })
+})
+
+describe('drafts', () => {
+  function borrador(id: string, createdAt: Date, extra: Partial<AjusteInventario> = {}): AjusteInventario {
+    return { id, fechaHora: createdAt, titulo: 'Inventario inicial', esInicial: true, finalizado: false, jornadaId: 'j1', createdAt, ...extra }
+  }
+
+  test('the newest unfinished draft of the kind; equal times keep the lowest id', async () => {
+    await db.ajustesInventario.bulkAdd([
+      borrador('a', antesDe(5000)),
+      borrador('c', antesDe(1000)),
+      borrador('b', antesDe(1000)),
+      borrador('z', T0, { finalizado: true }),
+      borrador('y', T0, { esInicial: false }),
+      borrador('x', T0, { jornadaId: 'j2' }),
+    ])
+    expect((await servicio.getBorrador('j1', true))?.id).toBe('b')
+    expect((await servicio.getBorrador('j1', false))?.id).toBe('y')
+    expect(await servicio.getBorrador('j3', true)).toBeUndefined()
+  })
+
+  test('starting takes up and refreshes the newest draft; an older one stays untouched', async () => {
+    await db.productos.add(producto('p1'))
+    await movimiento('p1', 3)
+    await servicio.guardarBorrador(borrador('viejo', antesDe(5000)), [])
+    await servicio.guardarBorrador(borrador('nuevo', antesDe(1000)), [])
+    const { ajuste, lineas } = await servicio.iniciarConteo('j1', true)
+    expect(ajuste.id).toBe('nuevo')
+    expect(idsProductos(lineas)).toEqual(['p1'])
+    expect(await servicio.ajustes.getLineas('viejo')).toEqual([])
+    expect(await db.ajustesInventario.get('viejo')).toEqual(borrador('viejo', antesDe(5000)))
+  })
+
+  test('refreshing keeps what was verified, drops what was not, and keeps the purchase price', async () => {
+    await db.productos.bulkAdd(['a', 'b', 'c', 'd', 'e'].map((id) => producto(id)))
+    for (const id of ['a', 'b', 'c', 'd']) await movimiento(id, 5)
+    const { ajuste, lineas } = await servicio.iniciarConteo('j1', true)
+    const porProducto = Object.fromEntries(lineas.map((l) => [l.productoId, l]))
+    const editadas: LineaAjusteInventario[] = [
+      { ...porProducto.a!, cantidadContada: 4, movimiento: -1, verificado: true },
+      { ...porProducto.b!, cantidadContada: 7, movimiento: 2, verificado: false },
+      { ...porProducto.c!, cantidadContada: 6, movimiento: 1, verificado: true },
+      { ...porProducto.d!, cantidadContada: 1, movimiento: -4, verificado: false },
+      { ...porProducto.a!, id: 'zz-duplicada', cantidadContada: 9, movimiento: 4, verificado: true },
+    ]
+    await servicio.guardarBorrador(ajuste, editadas)
+
+    await db.productos.update('a', { precioCompra: 50 })
+    await movimiento('a', 1)
+    await movimiento('b', 1)
+    await movimiento('c', -5)
+    await movimiento('d', -5)
+    await movimiento('e', 2)
+    const refrescado = await servicio.iniciarConteo('j1', true)
+
+    expect(refrescado.ajuste).toEqual(ajuste)
+    const resumen = refrescado.lineas.map((l) => ({
+      id: l.id, productoId: l.productoId, esperada: l.cantidadEsperada, contada: l.cantidadContada,
+      movimiento: l.movimiento, verificado: l.verificado, precio: l.precioCompraUnidad,
+    }))
+    expect(resumen).toEqual([
+      { id: porProducto.a!.id, productoId: 'a', esperada: 6, contada: 4, movimiento: -2, verificado: true, precio: 2 },
+      { id: porProducto.b!.id, productoId: 'b', esperada: 6, contada: undefined, movimiento: 0, verificado: false, precio: 2 },
+      { id: expect.any(String), productoId: 'e', esperada: 2, contada: undefined, movimiento: 0, verificado: false, precio: 2 },
+      { id: porProducto.c!.id, productoId: 'c', esperada: 0, contada: 6, movimiento: 6, verificado: true, precio: 2 },
+    ])
+    expect('cantidadContada' in refrescado.lineas[1]!).toBe(false)
+    const guardadas = await servicio.ajustes.getLineas(ajuste.id)
+    expect(guardadas).toHaveLength(4)
+    expect(guardadas).toEqual(expect.arrayContaining(refrescado.lineas))
+  })
+
+  test('a stored line of a listed product that was verified without a count gets difference 0', () => {
+    const linea: LineaAjusteInventario = {
+      id: 'l1', ajusteInventarioId: 'a', productoId: 'p', cantidadEsperada: 3, movimiento: 5, verificado: true,
+      precioCompraUnidad: 1, createdAt: T0,
+    }
+    expect(servicio.actualizarLineaBorrador(linea, 8)).toEqual({ ...linea, cantidadEsperada: 8, movimiento: 0 })
+  })
+})
+
+describe('finalising a count', () => {
+  test('links the count with the given kind and turns its differences into movements of the day', async () => {
+    await db.productos.bulkAdd([producto('a'), producto('b')])
+    await movimiento('a', 5)
+    await movimiento('b', 5)
+    const { ajuste, lineas } = await servicio.iniciarConteo('j1', true)
+    const antes = Date.now()
+    expect(await servicio.finalizarInventario(ajuste, contar(lineas, { a: 3, b: 8 }), 'INICIAL')).toBe(ajuste.id)
+
+    const vinculado = await servicio.ajustes.getJornadaInventory('j1', 'INICIAL')
+    expect(vinculado?.ajuste).toEqual({ ...ajuste, finalizado: true })
+    expect(vinculado?.enlace).toMatchObject({ jornadaId: 'j1', ajusteInventarioId: ajuste.id, tipo: 'INICIAL' })
+    expect(vinculado!.enlace.fechaHora.getTime()).toBeGreaterThanOrEqual(antes)
+    const ajustes = await db.movimientosInventario.where('tipo').equals('AJUSTE').toArray()
+    expect(ajustes.map((m) => [m.productoId, m.cantidad]).sort()).toEqual([['a', -2], ['b', 3]])
+    for (const m of ajustes) expect(m).toMatchObject({ fecha: vinculado!.enlace.fechaHora, jornadaId: 'j1', referenciaId: ajuste.id })
+    expect(await servicio.stock.getStocksActuales(['a', 'b'])).toEqual({ a: 3, b: 8 })
+  })
+
+  test('a second count of a linked kind gives the linked count and stays a draft', async () => {
+    await db.productos.add(producto('a'))
+    await movimiento('a', 5)
+    const primero = await servicio.iniciarConteo('j1', true)
+    await servicio.guardarBorrador(primero.ajuste, primero.lineas)
+    const segundo = { ...primero.ajuste, id: 'segundo', createdAt: new Date() }
+    const lineasSegundo = contar(primero.lineas.map((l) => ({ ...l, id: 'x', ajusteInventarioId: 'segundo' })), { a: 1 })
+    await servicio.guardarBorrador(segundo, lineasSegundo)
+    await servicio.finalizarInventario(primero.ajuste, contar(primero.lineas), 'INICIAL')
+
+    expect(await servicio.finalizarInventario(segundo, lineasSegundo, 'INICIAL')).toBe(primero.ajuste.id)
+    expect((await db.ajustesInventario.get('segundo'))?.finalizado).toBe(false)
+    expect(await db.inventariosJornada.count()).toBe(1)
+    expect(await db.movimientosInventario.where('tipo').equals('AJUSTE').count()).toBe(0)
+  })
+
+  test.each([{ jornadaId: undefined }, { jornadaId: '' }])('a count without market day ($jornadaId) is refused', async ({ jornadaId }) => {
+    const ajuste: AjusteInventario = {
+      id: 'a', fechaHora: T0, titulo: 'Inventario inicial', esInicial: true, finalizado: false, createdAt: T0,
+      ...(jornadaId === undefined ? {} : { jornadaId }),
+    }
+    const lineas = contar([{ id: 'l', ajusteInventarioId: 'a', productoId: 'p', cantidadEsperada: 1, movimiento: 0, verificado: true, precioCompraUnidad: 0, createdAt: T0 }], { p: 3 })
+    await expect(servicio.finalizarInventario(ajuste, lineas, 'INICIAL')).rejects.toThrow('El ajuste debe estar ligado a una jornada')
+    expect(await db.ajustesInventario.count()).toBe(0)
+    expect(await db.movimientosInventario.count()).toBe(0)
+  })
+
+  test('a count handed over as finalised cannot be saved as a draft', async () => {
+    await db.productos.add(producto('a'))
+    await movimiento('a', 5)
+    const { ajuste, lineas } = await servicio.iniciarConteo('j1', true)
+    await expect(servicio.guardarBorrador({ ...ajuste, finalizado: true }, lineas)).rejects.toThrow(
+      'Un ajuste finalizado no se puede editar',
+    )
+    expect(await db.ajustesInventario.count()).toBe(0)
+  })
+})

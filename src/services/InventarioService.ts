@@ -1,0 +1,208 @@
+import { saldoDe } from '@/rules'
+import type { TablaSaldos } from '@/rules'
+import { AjusteInventarioRepository, MovimientoRepository, db } from '@/store'
+import type {
+  AjusteInventario, InventarioJornada, LineaAjusteInventario, MovimientoInventario, Producto, TipoInventario,
+} from '@/store'
+import type { BorradorConteo, ProductoConSaldo } from './tiposInventario'
+
+export const MENSAJE_AJUSTE_SIN_JORNADA = 'El ajuste debe estar ligado a una jornada'
+
+export function mensajeJornadaConInventario(esInicial: boolean): string {
+  return 'La jornada ya tiene inventario ' + (esInicial ? 'inicial' : 'final')
+}
+
+function tipoDe(esInicial: boolean): TipoInventario {
+  return esInicial ? 'INICIAL' : 'FINAL'
+}
+
+/** Stock intake, the stock of a product, and the initial and final counts of a market day. */
+export class InventarioService {
+  readonly ajustes = new AjusteInventarioRepository()
+  readonly stock = new MovimientoRepository()
+
+  async registrarIngresoInicial(productoId: string, cantidad: number, fecha: Date): Promise<string> {
+    const movimiento: MovimientoInventario = {
+      id: crypto.randomUUID(), fecha, tipo: 'INGRESO_INICIAL', productoId, cantidad, createdAt: new Date(),
+    }
+    return db.movimientosInventario.add(movimiento)
+  }
+
+  async registrarIngresoSemana(
+    productoId: string,
+    cantidad: number,
+    fecha: Date,
+    recibidoPor: string,
+    jornadaId?: string | null,
+  ): Promise<string> {
+    const movimiento: MovimientoInventario = {
+      id: crypto.randomUUID(), fecha, tipo: 'INGRESO_SEMANA', productoId, cantidad, recibidoPor, createdAt: new Date(),
+    }
+    if (jornadaId) movimiento.jornadaId = jornadaId
+    return db.movimientosInventario.add(movimiento)
+  }
+
+  calcularSaldoProducto(productoId: string): Promise<number> {
+    return this.stock.getStockActual(productoId)
+  }
+
+  getMovimientosPorProducto(productoId: string): Promise<MovimientoInventario[]> {
+    return this.stock.getMovimientos({ productoId })
+  }
+
+  async getProductosConExistenciaPositiva(): Promise<ProductoConSaldo[]> {
+    const [productos, saldos] = await Promise.all([db.productos.toArray(), this.stock.getStocksActuales()])
+    return productos
+      .map((producto) => ({ producto, saldo: saldoDe(saldos, producto.id) }))
+      .filter((p) => p.saldo > 0)
+  }
+
+  /**
+   * Takes up the newest unfinished count of that kind, refreshed and saved, or
+   * builds a new one that is not stored until it is saved or finalised.
+   */
+  async iniciarConteo(jornadaId: string, esInicial: boolean, fechaHora: Date = new Date()): Promise<BorradorConteo> {
+    if (await this.enlaceDe(jornadaId, tipoDe(esInicial))) throw new Error(mensajeJornadaConInventario(esInicial))
+    const borrador = await this.getBorrador(jornadaId, esInicial)
+    if (borrador) return this.refrescarBorrador(borrador, esInicial)
+
+    const productos = await this.productosParaConteo(jornadaId, esInicial)
+    const ajuste: AjusteInventario = {
+      id: crypto.randomUUID(),
+      fechaHora,
+      titulo: esInicial ? 'Inventario inicial' : 'Inventario final',
+      esInicial,
+      finalizado: false,
+      jornadaId,
+      createdAt: new Date(),
+    }
+    const lineas = productos.map((p) => this.crearLineaBorrador(ajuste.id, p.producto, p.saldo))
+    return { ajuste, lineas }
+  }
+
+  /** The newest unfinished count of that kind of the market day (equal times: lowest id). */
+  async getBorrador(jornadaId: string, esInicial: boolean): Promise<AjusteInventario | undefined> {
+    const borradores = await db.ajustesInventario
+      .where('jornadaId').equals(jornadaId)
+      .filter((a) => a.esInicial === esInicial && !a.finalizado)
+      .toArray()
+    let elegido: AjusteInventario | undefined
+    for (const a of borradores) {
+      if (!elegido || a.createdAt.getTime() > elegido.createdAt.getTime()) elegido = a
+    }
+    return elegido
+  }
+
+  /**
+   * Brings a stored draft up to the current stock and saves it: one line per
+   * listed product; verified lines of products no longer listed stay with 0
+   * expected, unverified ones are dropped.
+   */
+  async refrescarBorrador(ajuste: AjusteInventario, esInicial: boolean): Promise<BorradorConteo> {
+    const [productos, guardadas] = await Promise.all([
+      this.productosParaConteo(ajuste.jornadaId ?? '', esInicial),
+      this.ajustes.getLineas(ajuste.id),
+    ])
+    const primeraPorProducto = new Map<string, LineaAjusteInventario>()
+    for (const linea of guardadas) {
+      if (!primeraPorProducto.has(linea.productoId)) primeraPorProducto.set(linea.productoId, linea)
+    }
+    const lineas = productos.map(({ producto, saldo }) => {
+      const guardada = primeraPorProducto.get(producto.id)
+      return guardada ? this.actualizarLineaBorrador(guardada, saldo) : this.crearLineaBorrador(ajuste.id, producto, saldo)
+    })
+    const listados = new Set(productos.map((p) => p.producto.id))
+    for (const linea of guardadas) {
+      if (!listados.has(linea.productoId) && linea.verificado) lineas.push(this.actualizarLineaBorrador(linea, 0))
+    }
+    await this.guardarBorrador(ajuste, lineas)
+    return { ajuste, lineas }
+  }
+
+  /** The line against a new expected quantity; only a verified line keeps what was counted. */
+  actualizarLineaBorrador(linea: LineaAjusteInventario, cantidadEsperada: number): LineaAjusteInventario {
+    const { cantidadContada, ...resto } = linea
+    if (linea.verificado && cantidadContada !== undefined) {
+      return { ...resto, cantidadEsperada, cantidadContada, movimiento: cantidadContada - cantidadEsperada }
+    }
+    return { ...resto, cantidadEsperada, movimiento: 0 }
+  }
+
+  crearLineaBorrador(ajusteInventarioId: string, producto: Producto, cantidadEsperada: number): LineaAjusteInventario {
+    return {
+      id: crypto.randomUUID(),
+      ajusteInventarioId,
+      productoId: producto.id,
+      cantidadEsperada,
+      movimiento: 0,
+      verificado: false,
+      precioCompraUnidad: producto.precioCompra ?? producto.precioUnitario ?? 0,
+      createdAt: new Date(),
+    }
+  }
+
+  /** Every product, active or not, in store order, with stock above 0. */
+  async getProductosParaConteoInicial(saldos: TablaSaldos): Promise<ProductoConSaldo[]> {
+    const productos = await db.productos.toArray()
+    return productos
+      .map((producto) => ({ producto, saldo: saldoDe(saldos, producto.id) }))
+      .filter((p) => p.saldo > 0)
+  }
+
+  /**
+   * Every product, active or not, in store order, with stock other than 0, or
+   * counted in the day's initial count, or moved by the market day or since its
+   * initial count was linked.
+   */
+  async getProductosParaConteoFinal(jornadaId: string, saldos: TablaSaldos): Promise<ProductoConSaldo[]> {
+    const [productos, enlaceInicial] = await Promise.all([
+      db.productos.toArray(),
+      this.enlaceDe(jornadaId, 'INICIAL'),
+    ])
+    // One read of the ledger answers both the day's movements and those since the initial count.
+    const [lineasIniciales, movimientos] = await Promise.all([
+      enlaceInicial ? this.ajustes.getLineas(enlaceInicial.ajusteInventarioId) : Promise.resolve([]),
+      this.stock.getMovimientos(),
+    ])
+    const desdeInicial = enlaceInicial?.fechaHora.getTime()
+    const conActividad = new Set(lineasIniciales.map((l) => l.productoId))
+    for (const m of movimientos) {
+      const delDia = !jornadaId || m.jornadaId === jornadaId
+      const trasInicial = desdeInicial !== undefined && this.stock.fechaMovimiento(m).getTime() >= desdeInicial
+      if (delDia || trasInicial) conActividad.add(m.productoId)
+    }
+    return productos
+      .map((producto) => ({ producto, saldo: saldoDe(saldos, producto.id) }))
+      .filter((p) => p.saldo !== 0 || conActividad.has(p.producto.id))
+  }
+
+  guardarBorrador(ajuste: AjusteInventario, lineas: LineaAjusteInventario[]): Promise<string> {
+    return this.ajustes.saveDraft(ajuste, lineas)
+  }
+
+  /** Finalises and links the count; gives the id of the count already linked for that kind when there is one. */
+  async finalizarInventario(
+    ajuste: AjusteInventario,
+    lineas: LineaAjusteInventario[],
+    tipo: TipoInventario,
+  ): Promise<string> {
+    if (!ajuste.jornadaId) throw new Error(MENSAJE_AJUSTE_SIN_JORNADA)
+    const enlace: InventarioJornada = {
+      id: crypto.randomUUID(),
+      fechaHora: new Date(),
+      jornadaId: ajuste.jornadaId,
+      ajusteInventarioId: ajuste.id,
+      tipo,
+    }
+    return this.ajustes.finalize(ajuste, lineas, enlace)
+  }
+
+  private async productosParaConteo(jornadaId: string, esInicial: boolean): Promise<ProductoConSaldo[]> {
+    const saldos = await this.stock.getStocksActuales()
+    return esInicial ? this.getProductosParaConteoInicial(saldos) : this.getProductosParaConteoFinal(jornadaId, saldos)
+  }
+
+  private enlaceDe(jornadaId: string, tipo: TipoInventario): Promise<InventarioJornada | undefined> {
+    return db.inventariosJornada.where('jornadaId').equals(jornadaId).filter((e) => e.tipo === tipo).first()
+  }
+}

@@ -1,0 +1,202 @@
+import { db } from '@/store'
+import type {
+  AjusteInventario, GastoARegistrar, InventarioJornada, Jornada, LineaAjusteInventario, LineaVentaARegistrar,
+  TipoInventario, VentaARegistrar,
+} from '@/store'
+import { calcularEtapasOperacion } from '@/rules'
+import { CuadreService } from './CuadreService'
+import { InventarioService } from './InventarioService'
+import { JornadaService } from './JornadaService'
+import { responsablesDeJornada } from './responsables'
+import type { BorradorConteo } from './tiposInventario'
+import type { LineaVistaInventario, OperacionWorkspace, VistaInventario } from './tiposOperacion'
+
+/**
+ * What the operation and home screens call to show and run one market day.
+ * Each step first looks for its earlier result in the store and returns it,
+ * so a screen may repeat a step after an interruption without doubling it.
+ */
+export class OperacionService {
+  readonly jornadaService = new JornadaService()
+  readonly inventarioService = new InventarioService()
+  readonly cuadreService = new CuadreService()
+
+  /** The workspace of the given market day, or of the open one when no id is given. */
+  async getWorkspace(jornadaId?: string): Promise<OperacionWorkspace> {
+    const jornada = jornadaId ? await db.jornadas.get(jornadaId) : await this.jornadaService.getJornadaAbierta()
+    if (!jornada) return this.vacio()
+
+    const [ventas, gastos, inventarioInicial, inventarioFinal, figuras, responsables, cuadre] = await Promise.all([
+      // Index order is ascending id within one market day.
+      db.ventas.where('jornadaId').equals(jornada.id).toArray(),
+      db.gastos.where('jornadaId').equals(jornada.id).toArray(),
+      this.inventarioView(jornada.id, 'INICIAL'),
+      this.inventarioView(jornada.id, 'FINAL'),
+      this.cuadreService.calcularCuadreDelDia(jornada.fecha, jornada.baseInicial, jornada.id),
+      this.responsables(jornada),
+      jornada.cuadreId ? db.cuadres.get(jornada.cuadreId) : undefined,
+    ])
+
+    return {
+      jornada,
+      etapas: calcularEtapasOperacion({
+        jornadaAbierta: jornada.estado === 'ABIERTA',
+        jornadaCerrada: jornada.estado === 'CERRADA',
+        inventarioInicialFinalizado: inventarioInicial?.estado === 'FINALIZADO',
+        inventarioFinalFinalizado: inventarioFinal?.estado === 'FINALIZADO',
+      }),
+      // The money figures count only what is dated on the calendar day of the
+      // opening; the counts, the lists and `totalGastos` take the whole day.
+      totales: {
+        baseInicial: jornada.baseInicial,
+        ventasEfectivo: figuras.totalVentasEfectivo,
+        ventasQR: figuras.totalVentasQR,
+        gastosEfectivo: figuras.totalGastosEfectivo,
+        gastosQR: figuras.totalGastosQR,
+        totalVentas: figuras.totalVentas,
+        totalGastos: gastos.reduce((total, gasto) => total + gasto.monto, 0),
+        saldoEsperadoEfectivo: figuras.saldoEsperadoEfectivo,
+      },
+      inventarioInicial,
+      inventarioFinal,
+      responsables,
+      ventas: ventas.length,
+      gastos: gastos.length,
+      ventasDetalle: ventas,
+      gastosDetalle: gastos,
+      cuadre,
+    }
+  }
+
+  /** Opens a market day; while one is open, gives its workspace and ignores the arguments. */
+  async abrirJornada(responsables: string[], baseInicial: number, tenderoIds: string[] = []): Promise<OperacionWorkspace> {
+    const abierta = await this.jornadaService.getJornadaAbierta()
+    if (abierta) return this.getWorkspace(abierta.id)
+    const id = await this.jornadaService.abrirJornada(responsables, baseInicial, tenderoIds)
+    return this.getWorkspace(id)
+  }
+
+  /** The linked count of that kind; else the day's draft, new or refreshed, stored. */
+  async iniciarInventario(jornadaId: string, tipo: TipoInventario): Promise<BorradorConteo> {
+    const enlace = await this.enlaceDe(jornadaId, tipo)
+    if (enlace) {
+      const ajuste = await db.ajustesInventario.get(enlace.ajusteInventarioId)
+      if (!ajuste) throw new Error('Inventario vinculado no encontrado')
+      const lineas = await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajuste.id).toArray()
+      return { ajuste, lineas }
+    }
+    const borrador = await this.inventarioService.iniciarConteo(jornadaId, tipo === 'INICIAL')
+    await this.inventarioService.guardarBorrador(borrador.ajuste, borrador.lineas)
+    return borrador
+  }
+
+  guardarBorrador(ajuste: AjusteInventario, lineas: LineaAjusteInventario[]): Promise<string> {
+    return this.inventarioService.guardarBorrador(ajuste, lineas)
+  }
+
+  /** Finalises the count, or gives the count already linked to its day for that kind. */
+  async finalizarInventario(ajuste: AjusteInventario, lineas: LineaAjusteInventario[]): Promise<string> {
+    const tipo: TipoInventario = ajuste.esInicial ? 'INICIAL' : 'FINAL'
+    const enlace = await this.enlaceDe(ajuste.jornadaId ?? '', tipo)
+    if (enlace) return enlace.ajusteInventarioId
+    return this.inventarioService.finalizarInventario(ajuste, lineas, tipo)
+  }
+
+  /** Registers the sale, or gives the id of the sale already stored under its id. */
+  async registrarVenta(jornadaId: string, venta: VentaARegistrar, lineas: LineaVentaARegistrar[]): Promise<string> {
+    const guardada = await db.ventas.get(venta.id)
+    if (guardada) return guardada.id
+    return this.jornadaService.registrarVentaEnJornada(jornadaId, venta, lineas)
+  }
+
+  /** Registers the expense, or gives the id of the expense already stored under its id. */
+  async registrarGasto(jornadaId: string, gasto: GastoARegistrar): Promise<string> {
+    const guardado = await db.gastos.get(gasto.id)
+    if (guardado) return guardado.id
+    return this.jornadaService.registrarGastoEnJornada(jornadaId, gasto)
+  }
+
+  /** Closes the day, or gives the reconciliation of a day already closed. */
+  async cerrarJornada(jornadaId: string, efectivoContado: number, totalQRBanco?: number): Promise<string> {
+    const jornada = await db.jornadas.get(jornadaId)
+    if (!jornada) throw new Error('Jornada no encontrada')
+    if (jornada.estado === 'CERRADA' && jornada.cuadreId) return jornada.cuadreId
+    return this.jornadaService.cerrarJornada(jornadaId, efectivoContado, totalQRBanco)
+  }
+
+  /** The day's linked count of that kind; without a link, its newest unfinished draft of that kind. */
+  async inventarioView(jornadaId: string, tipo: TipoInventario): Promise<VistaInventario | undefined> {
+    const enlace = await this.enlaceDe(jornadaId, tipo)
+    if (enlace) {
+      const ajuste = await db.ajustesInventario.get(enlace.ajusteInventarioId)
+      if (!ajuste) return undefined
+      return { ajusteId: ajuste.id, tipo, estado: 'FINALIZADO', lineas: await this.lineasView(ajuste.id) }
+    }
+    const esInicial = tipo === 'INICIAL'
+    const borradores = await db.ajustesInventario
+      .where('jornadaId').equals(jornadaId)
+      .filter((a) => (a.esInicial === true) === esInicial && a.finalizado !== true)
+      .toArray()
+    // In ascending id order, so on equal times the lowest id stays.
+    let borrador: AjusteInventario | undefined
+    for (const candidato of borradores) {
+      if (!borrador || new Date(candidato.createdAt).getTime() > new Date(borrador.createdAt).getTime()) {
+        borrador = candidato
+      }
+    }
+    if (!borrador) return undefined
+    return { ajusteId: borrador.id, tipo, estado: 'BORRADOR', lineas: await this.lineasView(borrador.id) }
+  }
+
+  /** The count's lines, each with the name of its product (its id when the product is missing or unnamed). */
+  async lineasView(ajusteInventarioId: string): Promise<LineaVistaInventario[]> {
+    const lineas = await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajusteInventarioId).toArray()
+    const productoIds = [...new Set(lineas.map((linea) => linea.productoId))]
+    const productos = productoIds.length > 0 ? await db.productos.bulkGet(productoIds) : []
+    const nombres = new Map<string, string>()
+    productos.forEach((producto, i) => {
+      const productoId = productoIds[i]
+      if (producto?.nombrePresentacion && productoId !== undefined) nombres.set(productoId, producto.nombrePresentacion)
+    })
+    return lineas.map((linea) => ({ ...linea, nombreProducto: nombres.get(linea.productoId) ?? linea.productoId }))
+  }
+
+  responsables(jornada: Jornada): Promise<string[]> {
+    return responsablesDeJornada(jornada)
+  }
+
+  /** The workspace shown when no market day is loaded. */
+  vacio(): OperacionWorkspace {
+    return {
+      jornada: undefined,
+      etapas: calcularEtapasOperacion({
+        jornadaAbierta: false,
+        jornadaCerrada: false,
+        inventarioInicialFinalizado: false,
+        inventarioFinalFinalizado: false,
+      }),
+      totales: {
+        baseInicial: 0,
+        ventasEfectivo: 0,
+        ventasQR: 0,
+        gastosEfectivo: 0,
+        gastosQR: 0,
+        totalVentas: 0,
+        totalGastos: 0,
+        saldoEsperadoEfectivo: 0,
+      },
+      inventarioInicial: undefined,
+      inventarioFinal: undefined,
+      responsables: [],
+      ventas: 0,
+      gastos: 0,
+      ventasDetalle: [],
+      gastosDetalle: [],
+    }
+  }
+
+  /** The first link of the market day for that kind (ascending id). */
+  private enlaceDe(jornadaId: string, tipo: TipoInventario): Promise<InventarioJornada | undefined> {
+    return db.inventariosJornada.where('jornadaId').equals(jornadaId).filter((e) => e.tipo === tipo).first()
+  }
+}

@@ -1,0 +1,30 @@
+// Small helpers shared by the read-only report and consultation services.
+import type { LineaAjusteInventario } from '@/store'
+
+/** Ascending `id` order (texts compared by UTF-16 code units), the store's own order. */
+export function compararPorId(a: { id: string }, b: { id: string }): number {
+  if (a.id < b.id) return -1
+  return a.id > b.id ? 1 : 0
+}
+
+/** Plain sum in list order, never rounded. */
+export function sumar<T>(registros: readonly T[], valor: (registro: T) => number): number {
+  let total = 0
+  for (const registro of registros) total += valor(registro)
+  return total
+}
+
+/**
+ * A count's value at purchase price: each line's counted quantity (a counted 0
+ * is 0), else its expected quantity, else 0, times its purchase price.
+ */
+export function valorConteo(
+  lineas: readonly Pick<LineaAjusteInventario, 'cantidadContada' | 'cantidadEsperada' | 'precioCompraUnidad'>[],
+): number {
+  return sumar(lineas, (linea) => (linea.cantidadContada ?? linea.cantidadEsperada ?? 0) * linea.precioCompraUnidad)
+}
+
+/** The distinct texts of a list, in first-seen order, leaving out absent and empty ones. */
+export function distintos(valores: readonly (string | undefined)[]): string[] {
+  return [...new Set(valores.filter((valor): valor is string => typeof valor === 'string' && valor !== ''))]
+}

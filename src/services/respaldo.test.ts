@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, test } from 'vitest'
+import { db, restablecerBaseDatos } from '@/store'
+import type { AppProfile } from '@/store'
+import { AdminConsultaService } from './AdminConsultaService'
+import { LISTAS_RESPALDO } from './ExportService'
+import type { DatosArchivo } from './ExportService'
+import {
+  ajuste, conteo, CREADO, cuadre, enlace, gasto, jornada, linea, lineaConteo, movimiento, producto, productor, venta,
+} from './registrosDePrueba'
+import {
+  escribirRespaldo, generarRespaldo, importarRespaldo, nombreArchivoRespaldo, restaurarTextoRespaldo,
+} from './respaldo'
+
+const HOY = new Date(2024, 4, 10, 12, 0, 0, 0)
+const FORMATO = 'Formato de archivo inválido'
+
+async function contenido() {
+  const stores: Record<string, unknown[]> = {}
+  for (const { lista } of LISTAS_RESPALDO) stores[lista] = await db.table(lista).toArray()
+  stores.appProfile = await db.appProfile.toArray()
+  return stores
+}
+
+async function llenarTodo() {
+  const l1 = linea('l-1', 'v-1', 'p-1', 2, 2.5)
+  await db.productores.add(productor('pr-1', 'Finca'))
+  await db.productos.add(producto('p-1', 'pr-1', { unidadMedida: 'kg', precioVenta: 2.5 }))
+  await db.movimientosInventario.add(movimiento('m-1', 'p-1', 10, HOY, { motivo: 'inicio' }))
+  await db.ventas.add(venta('v-1', HOY, [l1], { valorRecibido: 10 }))
+  await db.ventaLineas.add(l1)
+  await db.gastos.add(gasto('g-1', HOY, 0.1))
+  await db.ajustes.add(ajuste('a-1', 'p-1', -1, HOY))
+  await db.cuadres.add(cuadre('c-1', 'j-1', HOY, { totalQRBanco: 3, totalQRRegistrado: 3, descuadreQR: 0 }))
+  await db.jornadas.add(jornada('j-1', HOY, {
+    estado: 'CERRADA', fechaCierre: new Date(2024, 4, 10, 20), cuadreId: 'c-1', ventaIds: ['v-1'],
+    responsableTenderoIds: ['tendero-operativo'],
+  }))
+  await db.auditorias.add({
+    id: 'au-1', entidad: 'VENTA', registroId: 'v-1', operacion: 'EDITAR', modificadoPor: 'Ana', motivo: 'error',
+    valoresAnteriores: '{"total":4}', valoresNuevos: '{"total":5,"nota":"\\"ok\\""}', fecha: HOY, createdAt: HOY,
+  })
+  await db.personas.add({ id: 'pe-1', nombre: 'Marta', direccion: 'Calle 1', activo: true, createdAt: CREADO })
+  await db.tiposMecanismoContacto.add({ id: 'fax', nombre: 'Fax', activo: false, createdAt: CREADO })
+  await db.mecanismosContacto.add({ id: 'mc-1', personaId: 'pe-1', tipoMecanismoId: 'fax', valor: '1', createdAt: CREADO })
+  await db.productorRoles.add({ id: 'pr-1', personaId: 'pe-1', activo: true, createdAt: CREADO })
+  await db.consumidorRoles.add({ id: 'cr-1', personaId: 'pe-1', activo: false, createdAt: CREADO })
+  await db.proveedorRoles.add({ id: 'pv-1', personaId: 'pe-1', activo: true, createdAt: CREADO })
+  await db.tenderoRoles.add({ id: 'tr-1', personaId: 'pe-1', activo: true, createdAt: CREADO })
+  await db.metodosPago.add({ id: 'tarjeta', nombre: 'Tarjeta', esEfectivo: false, activo: true, createdAt: CREADO })
+  await db.ajustesInventario.add(conteo('aj-1', 'j-1', HOY))
+  await db.lineasAjusteInventario.add(lineaConteo('la-1', 'aj-1', 'p-1', { cantidadContada: undefined }))
+  await db.inventariosJornada.add(enlace('e-1', 'j-1', 'aj-1', 'FINAL', HOY))
+  await db.inventarioLegadoPendiente.add({
+    id: 'ilp-1', movimientoId: 'm-1', productoId: 'p-1', tipo: 'INGRESO_INICIAL', motivo: 'revisar', createdAt: CREADO,
+  })
+  await db.appProfile.add({ id: 'default', setupCompleted: true, adminCodeHash: 'a'.repeat(64), createdAt: CREADO, updatedAt: HOY })
+}
+
+function archivoCon(data: Record<string, unknown>): string {
+  const vacias = Object.fromEntries(LISTAS_RESPALDO.slice(0, 8).map(({ lista }) => [lista, []]))
+  return JSON.stringify({ schemaVersion: 3, appVersion: '0.0.9', exportedAt: 'x', data: { ...vacias, ...data } })
+}
+
+beforeEach(async () => {
+  await restablecerBaseDatos()
+})
+
+describe('the backup file', () => {
+  test('is the envelope in two-space indentation, data in store order, dates as UTC texts', async () => {
+    await llenarTodo()
+    const texto = await generarRespaldo()
+    const leido = JSON.parse(texto)
+    expect(texto).toBe(JSON.stringify(leido, null, 2))
+    expect(texto.endsWith('}')).toBe(true)
+    expect(Object.keys(leido)).toEqual(['schemaVersion', 'appVersion', 'exportedAt', 'data'])
+    expect(Object.keys(leido.data)).toEqual([...LISTAS_RESPALDO.map(({ lista }) => lista), 'appProfile'])
+    expect(leido.data.jornadas[0].fecha).toBe(HOY.toISOString())
+    expect(leido.data.jornadas[0].fecha).toHaveLength(24)
+    expect(leido.data.productos[0]).not.toHaveProperty('precioCompra')
+  })
+
+  test('has no profile member when none is stored, and restoring it keeps the stored profile', async () => {
+    const texto = await generarRespaldo()
+    expect(JSON.parse(texto).data).not.toHaveProperty('appProfile')
+    const perfil: AppProfile = { id: 'default', setupCompleted: true, createdAt: CREADO, updatedAt: CREADO }
+    await db.appProfile.add(perfil)
+    await restaurarTextoRespaldo(texto)
+    expect(await db.appProfile.toArray()).toEqual([perfil])
+  })
+
+  test.each([
+    { fecha: new Date('2024-03-05T00:30:00.000+02:00'), nombre: 'varpe-export-2024-03-04.json' },
+    { fecha: new Date('2024-12-31T23:59:59.999Z'), nombre: 'varpe-export-2024-12-31.json' },
+  ])('is named by the UTC date: $nombre', ({ fecha, nombre }) => {
+    expect(nombreArchivoRespaldo(fecha)).toBe(nombre)
+  })
+})
+
+describe('restore', () => {
+  test('a round trip reproduces every store with date-time values', async () => {
+    await llenarTodo()
+    const antes = await contenido()
+    const texto = await generarRespaldo()
+    await restablecerBaseDatos()
+    await importarRespaldo(new Blob([texto], { type: 'application/json' }))
+    const despues = await contenido()
+    expect(despues).toEqual(antes)
+    expect((despues.jornadas?.[0] as { fechaCierre: unknown }).fechaCierre).toBeInstanceOf(Date)
+    const filas = await new AdminConsultaService().listarJornadas({ fechaDesde: HOY })
+    expect(filas.map((f) => f.id)).toEqual(['j-1'])
+  })
+
+  test('restoring twice equals restoring once; records not in the file survive', async () => {
+    await llenarTodo()
+    const texto = await generarRespaldo()
+    await restablecerBaseDatos()
+    await db.productores.add(productor('pr-local', 'Local'))
+    await db.productores.put(productor('pr-1', 'Renombrado'))
+    await restaurarTextoRespaldo(texto)
+    const unaVez = await contenido()
+    await restaurarTextoRespaldo(texto)
+    expect(await contenido()).toEqual(unaVez)
+    expect((await db.productores.toArray()).map((p) => [p.id, p.nombre])).toEqual([['pr-1', 'Finca'], ['pr-local', 'Local']])
+  })
+
+  test('a file with empty lists and no profile writes nothing; absent or null lists leave their stores', async () => {
+    await db.jornadas.add(jornada('j-1', HOY))
+    const antes = await contenido()
+    await restaurarTextoRespaldo(archivoCon({}))
+    await restaurarTextoRespaldo(archivoCon({ jornadas: null }))
+    expect(await contenido()).toEqual(antes)
+  })
+
+  test.each([
+    { caso: 'a record without id in a later list', data: { inventarioLegadoPendiente: [{ motivo: 'x' }] } },
+    { caso: 'a date text that denotes no date-time', data: { jornadas: [{ id: 'j-2', fecha: 'mañana' }] } },
+    { caso: 'a later list that is not a list', data: { metodosPago: { id: 'x' } } },
+  ])('a file with $caso writes nothing', async ({ data }) => {
+    const antes = await contenido()
+    const texto = archivoCon({ productores: [{ id: 'pr-9', nombre: 'Nueva', activo: true }], ...data })
+    await expect(restaurarTextoRespaldo(texto)).rejects.toThrow(FORMATO)
+    expect(await contenido()).toEqual(antes)
+  })
+
+  test('a text that is no JSON raises the reader\'s message and writes nothing', async () => {
+    const antes = await contenido()
+    await expect(restaurarTextoRespaldo('{"schemaVersion": 3,')).rejects.toThrow(SyntaxError)
+    expect(await contenido()).toEqual(antes)
+  })
+
+  test('a store that refuses a write leaves every store as it was', async () => {
+    const antes = await contenido()
+    const data = Object.fromEntries(LISTAS_RESPALDO.map(({ lista }) => [lista, []])) as unknown as DatosArchivo
+    data.productores = [{ id: 'pr-9', nombre: 'Nueva', activo: true, createdAt: '2024-05-10T12:00:00.000Z' }]
+    data.inventarioLegadoPendiente = [{ motivo: 'sin id' } as unknown as DatosArchivo['productores'][number]]
+    data.appProfile = { id: 'default', setupCompleted: true }
+    await expect(escribirRespaldo(data)).rejects.toThrow()
+    expect(await contenido()).toEqual(antes)
+  })
+})

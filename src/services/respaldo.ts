@@ -1,0 +1,75 @@
+// Writing every store to one backup file and reading such a file back into the stores.
+import { db, ID_PERFIL } from '@/store'
+import type { AppProfile } from '@/store'
+import { leerTextoArchivo, ofrecerDescarga } from './archivos'
+import { ExportService, FECHAS_PERFIL, LISTAS_RESPALDO } from './ExportService'
+import type { ArchivoExportacion, DatosArchivo, DatosExportacion, RegistroArchivo } from './ExportService'
+
+/** "varpe-export-" and the UTC date of `fecha`, as year-month-day. */
+export function nombreArchivoRespaldo(fecha: Date): string {
+  return `varpe-export-${fecha.toISOString().slice(0, 10)}.json`
+}
+
+/** The envelope as JSON text, two spaces per level; date-times as 24-character UTC texts. */
+export function textoRespaldo(archivo: ArchivoExportacion): string {
+  return JSON.stringify(archivo, null, 2)
+}
+
+/** Every record of every store, one bulk read per store, in the order of the file. */
+export async function reunirDatos(): Promise<DatosExportacion> {
+  const datos: Record<string, unknown> = {}
+  for (const { lista } of LISTAS_RESPALDO) datos[lista] = await db.table(lista).toArray()
+  const perfil: AppProfile | undefined = await db.appProfile.get(ID_PERFIL)
+  if (perfil) datos.appProfile = perfil
+  return datos as unknown as DatosExportacion
+}
+
+/** The backup file's text of all local data. */
+export async function generarRespaldo(servicio = new ExportService()): Promise<string> {
+  return textoRespaldo(servicio.exportAll(await reunirDatos()))
+}
+
+/** Gathers every store and offers the backup file for download. */
+export async function descargarRespaldo(servicio = new ExportService()): Promise<void> {
+  const texto = await generarRespaldo(servicio)
+  ofrecerDescarga(nombreArchivoRespaldo(new Date()), texto, 'application/json')
+}
+
+/** A copy of the record with each of the named date-time texts turned back into a date-time. */
+function conFechas(registro: RegistroArchivo, campos: readonly string[]): RegistroArchivo {
+  const copia: RegistroArchivo = { ...registro }
+  for (const campo of campos) {
+    const valor = copia[campo]
+    if (typeof valor === 'string') copia[campo] = new Date(valor)
+  }
+  return copia
+}
+
+/**
+ * Writes the records of a checked file: each non-empty list into its store and
+ * the profile, replacing records by `id` and deleting nothing. One read-write
+ * transaction over every store, so a refused write leaves all stores as they were.
+ */
+export async function escribirRespaldo(data: DatosArchivo): Promise<void> {
+  const escrituras = LISTAS_RESPALDO.filter(({ lista }) => data[lista].length > 0).map(({ lista, fechas }) => ({
+    lista,
+    registros: data[lista].map((registro) => conFechas(registro, fechas)),
+  }))
+  const perfil = data.appProfile ? conFechas(data.appProfile, FECHAS_PERFIL) : undefined
+  const tablas = [...LISTAS_RESPALDO.map(({ lista }) => db.table(lista)), db.appProfile]
+  await db.transaction('rw', tablas, async () => {
+    for (const { lista, registros } of escrituras) await db.table(lista).bulkPut(registros)
+    if (perfil) await db.appProfile.put(perfil as unknown as AppProfile)
+  })
+}
+
+/** Parses, checks and restores the text of a backup file; raises the first failure's message. */
+export async function restaurarTextoRespaldo(texto: string, servicio = new ExportService()): Promise<void> {
+  const archivo = servicio.import(JSON.parse(texto))
+  await escribirRespaldo(archivo.data)
+}
+
+/** Reads a chosen backup file and writes its records into the stores. */
+export async function importarRespaldo(archivo: Blob, servicio = new ExportService()): Promise<void> {
+  await restaurarTextoRespaldo(await leerTextoArchivo(archivo), servicio)
+}
