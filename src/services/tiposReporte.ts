@@ -1,5 +1,6 @@
+import type { FilaJornadaAdmin } from './tiposAdminConsulta'
 import type {
-  Ajuste, AjusteInventario, Cuadre, EstadoJornada, FormaPago, Gasto, InventarioJornada, Jornada,
+  Ajuste, AjusteInventario, Cuadre, FormaPago, Gasto, InventarioJornada, Jornada,
   LineaAjusteInventario, Venta, VentaLinea,
 } from '@/store'
 
@@ -46,16 +47,8 @@ export type HistoricoJornada = Readonly<{
   cuadre?: Cuadre
 }>
 
-export interface FilaHistorialJornada {
-  id: string
-  fecha: Date
-  fechaApertura: Date
-  fechaCierre?: Date
-  estado: EstadoJornada
-  responsables: string[]
-  baseInicial: number
-  totalVentas: number
-  totalGastos: number
+/** A market day of the history: the administrative row plus its reconciliation figures. */
+export interface FilaHistorialJornada extends FilaJornadaAdmin {
   saldoEsperadoEfectivo: number
   saldoRealEfectivo?: number
   descuadreEfectivo?: number
