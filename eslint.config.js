@@ -61,6 +61,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { ...capa('@/screens'), paths: ['dexie'] }] },
   },
   {
+    // The route table is where the screens are wired into the shell.
+    files: ['src/app/rutas.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: ['dexie'] }] },
+  },
+  {
     files: ['src/screens/**'],
     rules: { 'no-restricted-imports': ['error', { paths: ['dexie'] }] },
   },

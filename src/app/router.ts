@@ -1,8 +1,7 @@
-import { h } from 'vue'
-import { createRouter, createWebHistory } from 'vue-router'
+import { createWebHistory } from 'vue-router'
+import { crearRouter } from './rutas'
 
-// Provisional: replaced by the full route table with its guard.
-export const appRouter = createRouter({
-  history: createWebHistory(),
-  routes: [{ path: '/', component: { render: () => h('div', { 'data-testid': 'marco-provisional' }) } }],
-})
+export { guardiaAdministrativa } from './rutas'
+
+/** The application's router: the route table with its administrative guard, over the page's history. */
+export const appRouter = crearRouter(createWebHistory())

@@ -1,0 +1,121 @@
+import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { sembrar } from './sembrar'
+
+type Semilla = Window['semilla']
+
+/** A product of the seeded catalogue with its first stock intake. */
+export interface ProductoSembrado {
+  id: string
+  nombre: string
+  compra: number
+  venta: number
+  stock: number
+}
+
+export const CAFE: ProductoSembrado = { id: 'p-cafe', nombre: 'Café 500 g', compra: 20, venta: 50, stock: 10 }
+export const MIEL: ProductoSembrado = { id: 'p-miel', nombre: 'Miel 250 g', compra: 12, venta: 30, stock: 5 }
+
+/** A set-up device (so no first-setup dialog covers the screen) with a catalogue and its stock. */
+export function sembrarCatalogo(page: Page, productos: ProductoSembrado[] = [CAFE, MIEL]): Promise<void> {
+  return sembrar(
+    page,
+    async (s, lista: ProductoSembrado[]) => {
+      await new s.servicios.ConfigService().completeSetup()
+      const ahora = new Date()
+      await s.almacen.db.productores.add({ id: 'productor-roble', nombre: 'Finca El Roble', activo: true, createdAt: ahora })
+      const catalogo = new s.servicios.ProductoService()
+      const inventario = new s.servicios.InventarioService()
+      for (const p of lista) {
+        await catalogo.createProduct({
+          id: p.id, productorId: 'productor-roble', nombrePresentacion: p.nombre, precioCompra: p.compra,
+          precioVenta: p.venta, precioUnitario: p.venta, activo: true, createdAt: ahora,
+        })
+        await inventario.registrarIngresoInicial(p.id, p.stock, ahora)
+      }
+    },
+    productos,
+  )
+}
+
+/** Opens a day through the app's services and, unless told otherwise, confirms its initial count as found. */
+export function sembrarJornada(page: Page, opciones: { base?: number; contar?: boolean } = {}): Promise<string> {
+  return sembrar(
+    page,
+    async (s, o: { base?: number; contar?: boolean }) => {
+      const operacion = new s.servicios.OperacionService()
+      const workspace = await operacion.abrirJornada(['Tendero operativo'], o.base ?? 0, ['tendero-operativo'])
+      const id = workspace.jornada?.id ?? ''
+      if (o.contar !== false) {
+        const borrador = await operacion.iniciarInventario(id, 'INICIAL')
+        const lineas = borrador.lineas.map((l) => ({ ...l, cantidadContada: l.cantidadEsperada, verificado: true }))
+        await operacion.finalizarInventario(borrador.ajuste, lineas)
+      }
+      return id
+    },
+    opciones,
+  )
+}
+
+/** Runs a read or a write of the store beside the screen, in another tab of the same profile. */
+export async function consultar<T, A>(page: Page, accion: (s: Semilla, arg: A) => Promise<T>, arg?: A): Promise<T> {
+  const otra = await page.context().newPage()
+  try {
+    return await sembrar(otra, accion, arg)
+  } finally {
+    await otra.close()
+  }
+}
+
+/** The dialog on top. */
+export function dialogo(page: Page): Locator {
+  return page.locator('.v-dialog.v-overlay--active').last()
+}
+
+/** The visible text of an element, trimmed. */
+export async function texto(locator: Locator): Promise<string> {
+  return (await locator.innerText()).trim()
+}
+
+/** Chooses an option of a selection field; `campo` is the field's root. */
+export async function elegir(page: Page, campo: Locator, opcion: string): Promise<void> {
+  await campo.locator('.v-field').click()
+  await page.locator('.v-menu.v-overlay--active').getByRole('option', { name: opcion, exact: true }).click()
+}
+
+/** The selection field with that label inside a container. */
+export function seleccion(dentro: Locator, etiqueta: string): Locator {
+  return dentro.locator('.v-select').filter({ has: dentro.page().locator('label', { hasText: etiqueta }) })
+}
+
+export async function escribir(campo: Locator, valor: string): Promise<void> {
+  await campo.locator('input, textarea').first().fill(valor)
+}
+
+/** Waits until the screen message reads that text. */
+export async function esperarMensaje(page: Page, mensaje: string): Promise<void> {
+  await expect.poll(() => page.locator('[data-testid="workspace-message"]').innerText().then((t) => t.trim())).toBe(mensaje)
+}
+
+/** The state text of a stage card. */
+export function estadoEtapa(page: Page, etapa: string): Promise<string> {
+  return texto(page.locator(`[data-testid="stage-${etapa}"] .texto-estado`))
+}
+
+/** The five figures of the day summary, by caption. */
+export async function resumenDia(page: Page): Promise<Record<string, string>> {
+  return page.locator('.resumen-dia .v-col').evaluateAll((cols) =>
+    Object.fromEntries(cols.map((c) => [c.querySelector('.text-caption')?.textContent ?? '', c.querySelector('.cifra')?.textContent ?? ''])),
+  )
+}
+
+/** The rows of "Resumen de caja", by title. */
+export async function resumenCaja(page: Page): Promise<Record<string, string>> {
+  return page.locator('.resumen-caja .d-flex').evaluateAll((filas) =>
+    Object.fromEntries(filas.map((f) => [f.children[0]?.textContent ?? '', f.children[1]?.textContent ?? ''])),
+  )
+}
+
+export async function ultimosMovimientos(page: Page): Promise<string[]> {
+  return page.locator('.ultimos-movimientos p').allInnerTexts()
+}
