@@ -2,15 +2,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
+import { sembrarConfiguracion } from './ayudas'
 
 usarNavegador()
-
-/** A set-up profile without code, so no dialog covers the screen. */
-async function configurar(page: Page): Promise<void> {
-  await sembrar(page, async (s) => {
-    await new s.servicios.ConfigService().completeSetup()
-  })
-}
 
 async function abrirInicio(page: Page): Promise<void> {
   await page.goto(direccion('/'))
@@ -39,7 +33,7 @@ async function href(page: Page, nombre: string, dentro = page.locator('.v-main')
 describe('home screen', () => {
   test('without an open day: zero figures, the opening alert, the catalogue alert and every shortcut', async () => {
     const page = await nuevaPagina()
-    await configurar(page)
+    await sembrarConfiguracion(page)
     await abrirInicio(page)
     expect(await page.getByText('DORVA · VARPE DOMINICAL').count()).toBe(1)
     expect(await page.getByText('Resumen de la operación de hoy').count()).toBe(1)
@@ -70,7 +64,7 @@ describe('home screen', () => {
 
   test('"Ir a administración" goes through the administrative login', async () => {
     const page = await nuevaPagina()
-    await configurar(page)
+    await sembrarConfiguracion(page)
     await abrirInicio(page)
     await alerta(page, 'Configura tu catálogo').getByRole('link', { name: 'Ir a administración' }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/inventario')
@@ -79,7 +73,7 @@ describe('home screen', () => {
 
   test('with an open day: its totals, the stored names and starting cash; inactive records count', async () => {
     const page = await nuevaPagina()
-    await configurar(page)
+    await sembrarConfiguracion(page)
     await sembrar(page, async (s) => {
       const { db } = s.almacen
       const ahora = new Date()
@@ -123,7 +117,7 @@ describe('home screen', () => {
     { caso: 'a producer but no product', productor: true },
   ])('with $caso the catalogue alert shows', async ({ productor }) => {
     const page = await nuevaPagina()
-    await configurar(page)
+    await sembrarConfiguracion(page)
     await sembrar(page, async (s, conProductor) => {
       const ahora = new Date()
       if (conProductor) await s.almacen.db.productores.add({ id: 'prod-y', nombre: 'Finca', activo: true, createdAt: ahora })

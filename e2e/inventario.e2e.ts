@@ -2,10 +2,9 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
+import { leerAlmacen, sembrarConfiguracion } from './ayudas'
 
 usarNavegador()
-
-type Registro = Record<string, unknown> & { id: string }
 
 interface Catalogo {
   productorId: string
@@ -66,31 +65,10 @@ async function elegir(page: Page, dentro: Locator, etiqueta: string, opcion: str
   await expect.poll(() => page.locator('.v-menu.v-overlay--active').count()).toBe(0)
 }
 
-async function leerAlmacen(page: Page, nombre: string): Promise<Registro[]> {
-  return page.evaluate(
-    (almacen) =>
-      new Promise<Registro[]>((ok, mal) => {
-        const abierta = indexedDB.open('BrivantaDB')
-        abierta.onerror = () => mal(abierta.error)
-        abierta.onsuccess = () => {
-          const lectura = abierta.result.transaction(almacen).objectStore(almacen).getAll()
-          lectura.onsuccess = () => {
-            abierta.result.close()
-            ok(lectura.result as Registro[])
-          }
-          lectura.onerror = () => mal(lectura.error)
-        }
-      }),
-    nombre,
-  )
-}
-
 describe('catalogue', () => {
   test('creates a producer with its person, and a product of it; refuses bad input', async () => {
     const page = await nuevaPagina()
-    await sembrar(page, async (s) => {
-      await new s.servicios.ConfigService().completeSetup()
-    })
+    await sembrarConfiguracion(page)
     await abrirInventario(page)
     const productores = tarjeta(page, 'Productores')
 
@@ -224,9 +202,7 @@ describe('catalogue', () => {
 
   test('imports a CSV chosen in the file field, with its preview and a refused row', async () => {
     const page = await nuevaPagina()
-    await sembrar(page, async (s) => {
-      await new s.servicios.ConfigService().completeSetup()
-    })
+    await sembrarConfiguracion(page)
     await abrirInventario(page)
     const importacion = tarjeta(page, 'Importar inventario inicial')
     const confirmar = importacion.getByRole('button', { name: 'Confirmar importación' })

@@ -2,10 +2,9 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
+import { leerAlmacen, sembrarConfiguracion } from './ayudas'
 
 usarNavegador()
-
-type Registro = Record<string, unknown> & { id: string }
 
 /** Opens the persons screen (setup done, no code: the login enters at once) and waits for its list. */
 async function abrirPersonas(page: Page) {
@@ -42,26 +41,6 @@ function dialogo(page: Page): Locator {
   return page.locator('.v-overlay--active .v-card')
 }
 
-/** Every record of a store, read straight from the page's database. */
-async function leerAlmacen(page: Page, nombre: string): Promise<Registro[]> {
-  return page.evaluate(
-    (almacen) =>
-      new Promise<Registro[]>((ok, mal) => {
-        const abierta = indexedDB.open('BrivantaDB')
-        abierta.onerror = () => mal(abierta.error)
-        abierta.onsuccess = () => {
-          const lectura = abierta.result.transaction(almacen).objectStore(almacen).getAll()
-          lectura.onsuccess = () => {
-            abierta.result.close()
-            ok(lectura.result as Registro[])
-          }
-          lectura.onerror = () => mal(lectura.error)
-        }
-      }),
-    nombre,
-  )
-}
-
 async function elegirOpcion(page: Page, campo: Locator, opcion: string) {
   await campo.click()
   await page.getByRole('option', { name: opcion, exact: true }).click()
@@ -70,9 +49,7 @@ async function elegirOpcion(page: Page, campo: Locator, opcion: string) {
 describe('persons screen', () => {
   test('creates a person with roles, an address and a contact; a blank name is refused in the form', async () => {
     const page = await nuevaPagina()
-    await sembrar(page, async (s) => {
-      await new s.servicios.ConfigService().completeSetup()
-    })
+    await sembrarConfiguracion(page)
     await abrirPersonas(page)
     const antes = (await leerAlmacen(page, 'personas')).length
 

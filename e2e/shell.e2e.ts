@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
+import { sembrarConfiguracion } from './ayudas'
 
 usarNavegador()
 
@@ -15,13 +16,6 @@ function ruta(page: Page): string {
 
 async function esperarRuta(page: Page, esperada: string): Promise<void> {
   await expect.poll(() => ruta(page), { timeout: 10_000 }).toBe(esperada)
-}
-
-/** Completes the first setup through the app's own service, with a code or without one. */
-async function configurar(page: Page, codigo: string | null): Promise<void> {
-  await sembrar(page, async (s, c) => {
-    await new s.servicios.ConfigService().completeSetup(c ?? undefined)
-  }, codigo)
 }
 
 async function perfilGuardado(page: Page) {
@@ -105,7 +99,7 @@ describe('first setup', () => {
 describe('administrative login', () => {
   test('with a code: the login, a wrong code, Enter, and a reload that starts again in "OPERATIVO"', async () => {
     const page = await nuevaPagina()
-    await configurar(page, 'clave-1')
+    await sembrarConfiguracion(page, 'clave-1')
     await abrir(page, '/reportes?desde=2024-01-01')
     await esperarRuta(page, '/?admin=login')
     const acceso = dialogo(page, 'Acceso administrativo')
@@ -136,7 +130,7 @@ describe('administrative login', () => {
 
   test('without a code the entry is direct and keeps the query of /historico', async () => {
     const page = await nuevaPagina()
-    await configurar(page, null)
+    await sembrarConfiguracion(page)
     await abrir(page, '/historico?jornada=j-42')
     await esperarRuta(page, '/admin/jornadas?jornada=j-42')
     await expect.poll(() => textoModo(page)).toBe('Administración')
@@ -148,7 +142,7 @@ describe('administrative login', () => {
 
   test('a cancelled login keeps the address; "Administración" later opens it', async () => {
     const page = await nuevaPagina()
-    await configurar(page, 'clave-1')
+    await sembrarConfiguracion(page, 'clave-1')
     await abrir(page, '/inventario?tipo=final')
     await dialogo(page, 'Acceso administrativo').waitFor()
     await page.getByTestId('admin-code').locator('input').fill('mala')
@@ -166,7 +160,7 @@ describe('administrative login', () => {
 
   test('"Administración" with nothing pending opens Personas; leaving returns home in "OPERATIVO"', async () => {
     const page = await nuevaPagina()
-    await configurar(page, null)
+    await sembrarConfiguracion(page)
     await abrir(page, '/operacion')
     expect(await page.getByTestId('admin-logout').count()).toBe(0)
     await page.getByTestId('enter-admin').click()
@@ -193,7 +187,7 @@ describe('administrative login', () => {
 describe('shell', () => {
   test('"Atrás" steps back in "OPERATIVO", and goes home when there is no earlier step', async () => {
     const page = await nuevaPagina()
-    await configurar(page, null)
+    await sembrarConfiguracion(page)
     await abrir(page, '/operacion')
     await page.getByTestId('back-button').click()
     await esperarRuta(page, '/')
@@ -210,7 +204,7 @@ describe('shell', () => {
 
   test('"Atrás" in "ADMINISTRATIVO" opens home and the mode stays', async () => {
     const page = await nuevaPagina()
-    await configurar(page, null)
+    await sembrarConfiguracion(page)
     await abrir(page, '/')
     await page.getByTestId('enter-admin').click()
     await esperarRuta(page, '/personas')
@@ -223,7 +217,7 @@ describe('shell', () => {
 
   test('at 800 px the drawer starts closed, overlays when opened and closes after a choice', async () => {
     const page = await nuevaPagina({ ancho: 800 })
-    await configurar(page, null)
+    await sembrarConfiguracion(page)
     await abrir(page, '/')
     const drawer = cajon(page)
     expect(await drawer.getAttribute('class')).not.toContain('v-navigation-drawer--active')
@@ -241,7 +235,7 @@ describe('shell', () => {
 
   test('on a wide window the drawer sits beside the content; the menu button and a narrowing close it', async () => {
     const page = await nuevaPagina({ ancho: 1280 })
-    await configurar(page, null)
+    await sembrarConfiguracion(page)
     await abrir(page, '/')
     const drawer = cajon(page)
     expect(await drawer.getAttribute('class')).toContain('v-navigation-drawer--active')
@@ -262,7 +256,7 @@ describe('shell', () => {
 
   test('the open-day chip shows only with a day open when the shell is shown', async () => {
     const page = await nuevaPagina()
-    await configurar(page, null)
+    await sembrarConfiguracion(page)
     await abrir(page, '/')
     expect(await page.getByText('Jornada activa', { exact: true }).count()).toBe(0)
     await sembrar(page, async (s) => {

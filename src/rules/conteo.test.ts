@@ -31,12 +31,12 @@ describe('acumularMovimientos', () => {
   })
 })
 
-test.each<{ tabla: TablaSaldos | Map<string, number>; id: string; saldo: number }>([
+test.each<{ tabla: TablaSaldos; id: string; saldo: number }>([
   { tabla: { A: 4 }, id: 'A', saldo: 4 },
   { tabla: { A: 4 }, id: 'B', saldo: 0 },
   { tabla: {}, id: 'constructor', saldo: 0 },
-  { tabla: new Map([['A', -1]]), id: 'A', saldo: -1 },
-  { tabla: new Map([['A', -1]]), id: 'Z', saldo: 0 },
+  { tabla: { A: -1 }, id: 'A', saldo: -1 },
+  { tabla: { A: -1 }, id: 'Z', saldo: 0 },
 ])('saldoDe($tabla, $id) = $saldo', ({ tabla, id, saldo }) => {
   expect(saldoDe(tabla, id)).toBe(saldo)
 })

@@ -5,10 +5,9 @@ import { esBlanco } from './texto'
 /** Product id to a number (a balance or a current stock); a missing product counts as 0. */
 export type TablaSaldos = Record<string, number>
 
-/** The entry of a product in a table (or map); 0 when there is no own entry for it. */
-export function saldoDe(tabla: Readonly<TablaSaldos> | ReadonlyMap<string, number>, productoId: string): number {
-  if (tabla instanceof Map) return tabla.get(productoId) ?? 0
-  return Object.hasOwn(tabla, productoId) ? ((tabla as Readonly<TablaSaldos>)[productoId] ?? 0) : 0
+/** The entry of a product in a table; 0 when there is no own entry for it. */
+export function saldoDe(tabla: Readonly<TablaSaldos>, productoId: string): number {
+  return Object.hasOwn(tabla, productoId) ? (tabla[productoId] ?? 0) : 0
 }
 
 /** A count can be finalised only when it has lines and all of them are verified. */

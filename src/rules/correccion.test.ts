@@ -107,7 +107,7 @@ describe('diferenciaLineasVenta and exigirStockSuficiente', () => {
     expect(() => exigirStockSuficiente(diferencias, { A: 0, C: 3 })).toThrow(
       new Error('Stock insuficiente para C. Disponible: 3'),
     )
-    expect(() => exigirStockSuficiente(diferencias, new Map([['C', 3]]))).toThrow(
+    expect(() => exigirStockSuficiente(diferencias, { C: 3 })).toThrow(
       new Error('Stock insuficiente para C. Disponible: 3'),
     )
     expect(() => exigirStockSuficiente(diferencias, { C: 4 })).not.toThrow()

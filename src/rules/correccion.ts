@@ -83,7 +83,7 @@ export function diferenciaLineasVenta(
 /** Raises for the first product whose stock would fall below zero. */
 export function exigirStockSuficiente(
   diferencias: readonly DiferenciaLinea[],
-  stocks: Readonly<TablaSaldos> | ReadonlyMap<string, number>,
+  stocks: Readonly<TablaSaldos>,
 ): void {
   for (const { productoId, cantidad } of diferencias) {
     const actual = saldoDe(stocks, productoId)

@@ -1,7 +1,7 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
 import { db } from '@/store'
 import type { FormaPago, Gasto, InventarioJornada, Jornada, RolPersona, Venta } from '@/store'
-import { compararPorId, sumar, valorConteo } from './consultas'
+import { compararPorId, filaJornada, sumar, valorConteo } from './consultas'
 import { finDelDia, inicioDelDia } from './dias'
 import {
   CONSUMIDOR_FINAL, jornadaMasRecientePrimero, masRecientePrimero, NO_REGISTRADO, nombreMetodo, nombreRol,
@@ -36,17 +36,7 @@ export class AdminConsultaService {
         db.gastos.where('jornadaId').equals(jornada.id).toArray(),
         this.responsablesJornada(jornada),
       ])
-      filas.push({
-        id: jornada.id,
-        fecha: jornada.fecha,
-        fechaApertura: jornada.fechaApertura,
-        fechaCierre: jornada.fechaCierre,
-        estado: jornada.estado,
-        responsables,
-        baseInicial: jornada.baseInicial,
-        totalVentas: sumar(ventas, (v) => v.total),
-        totalGastos: sumar(gastos, (g) => g.monto),
-      })
+      filas.push(filaJornada(jornada, responsables, ventas, gastos))
     }
     return filas
   }

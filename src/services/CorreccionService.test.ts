@@ -442,7 +442,7 @@ describe('sales', () => {
     expect(m!.fecha.getTime()).toBeGreaterThanOrEqual(antes)
     expect(m!.createdAt).toEqual(m!.fecha)
     expect(m).not.toHaveProperty('recibidoPor')
-    expect(await servicio.stockActual(['p-1'])).toEqual(new Map([['p-1', 4]]))
+    expect(await servicio.stockActual(['p-1'])).toEqual({ 'p-1': 4 })
   })
 
   test('two lines of one product from 2 and 3 to 4 and 3 give one movement of -2', async () => {
@@ -474,7 +474,7 @@ describe('sales', () => {
     expect(dia!.updatedAt!.getTime()).toBeGreaterThanOrEqual(antes)
     const a = await unicaAuditoria()
     expect(JSON.parse(a.valoresAnteriores).lineas).toHaveLength(2)
-    expect(await servicio.stockActual(['p-1'])).toEqual(new Map([['p-1', 10]]))
+    expect(await servicio.stockActual(['p-1'])).toEqual({ 'p-1': 10 })
   })
 })
 
@@ -545,5 +545,5 @@ describe('unfinished counts', () => {
 
 test('stockActual lists each requested product once, 0 without movements', async () => {
   await db.movimientosInventario.bulkAdd([movimiento('m-1', 'p-1', 4), movimiento('m-2', 'p-1', -1.5, { tipo: 'VENTA' })])
-  expect(await servicio.stockActual(['p-1', 'p-9', 'p-1'])).toEqual(new Map([['p-1', 2.5], ['p-9', 0]]))
+  expect(await servicio.stockActual(['p-1', 'p-9', 'p-1'])).toEqual({ 'p-1': 2.5, 'p-9': 0 })
 })

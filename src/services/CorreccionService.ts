@@ -7,7 +7,7 @@ import {
   exigirCorreccionPermitida, exigirMismoProductor, motivoNoEliminarProducto, normalizarDependencias, recortar,
   validarProducto, validarSolicitudCorreccion,
 } from '@/rules'
-import type { ContextoAuditoria, DependenciasProducto } from '@/rules'
+import type { ContextoAuditoria, DependenciasProducto, TablaSaldos } from '@/rules'
 import { jornadaDe, MARCA_ELIMINADO, textoAuditado } from './correcciones/comunes'
 import { corregirVenta, quitarVenta } from './correcciones/ventas'
 import { corregirBorrador, quitarLineaBorrador } from './correcciones/borradores'
@@ -22,8 +22,7 @@ export class CorreccionService {
   async editarProductor(productor: Productor, anterior: Productor, contexto: ContextoAuditoria): Promise<void> {
     validarSolicitudCorreccion(contexto)
     await db.transaction('rw', [db.productores, db.auditorias], async () => {
-      await db.productores.put(productor)
-      await this.auditar('PRODUCTOR', 'EDITAR', productor.id, anterior, productor, contexto)
+      await this.guardarEdicion(db.productores, 'PRODUCTOR', productor, anterior, contexto)
     })
   }
 
@@ -47,9 +46,7 @@ export class CorreccionService {
         productorId: almacenado.productorId,
         createdAt: almacenado.createdAt,
       }
-      await db.productos.put(escrito)
-      await this.auditar('PRODUCTO', 'EDITAR', escrito.id, anterior, escrito, contexto)
-      return escrito.id
+      return this.guardarEdicion(db.productos, 'PRODUCTO', escrito, anterior, contexto)
     })
   }
 
@@ -59,10 +56,7 @@ export class CorreccionService {
       const almacenado = await db.productos.get(productoId)
       if (!almacenado) throw new Error('Producto no encontrado')
       if (!almacenado.activo) return almacenado.id
-      const escrito: Producto = { ...almacenado, activo: false }
-      await db.productos.put(escrito)
-      await this.auditar('PRODUCTO', 'EDITAR', escrito.id, almacenado, escrito, contexto)
-      return escrito.id
+      return this.guardarEdicion(db.productos, 'PRODUCTO', { ...almacenado, activo: false }, almacenado, contexto)
     })
   }
 
@@ -106,9 +100,7 @@ export class CorreccionService {
         fechaApertura: almacenada.fechaApertura,
         updatedAt: new Date(),
       }
-      await db.jornadas.put(escrita)
-      await this.auditar('JORNADA', 'EDITAR', escrita.id, anterior, escrita, contexto)
-      return escrita.id
+      return this.guardarEdicion(db.jornadas, 'JORNADA', escrita, anterior, contexto)
     })
   }
 
@@ -136,9 +128,7 @@ export class CorreccionService {
         jornadaId: almacenado.jornadaId,
         createdAt: almacenado.createdAt,
       }
-      await db.gastos.put(escrito)
-      await this.auditar('GASTO', 'EDITAR', escrito.id, anterior, escrito, contexto)
-      return escrito.id
+      return this.guardarEdicion(db.gastos, 'GASTO', escrito, anterior, contexto)
     })
   }
 
@@ -171,10 +161,21 @@ export class CorreccionService {
   }
 
   /** Current stock of each product (repeated ids once); 0 for a product without movements. */
-  async stockActual(productoIds: string[]): Promise<Map<string, number>> {
-    const unicos = [...new Set(productoIds)]
-    const saldos = await this.stock.getStocksActuales(unicos)
-    return new Map(unicos.map((id) => [id, saldos[id] ?? 0]))
+  async stockActual(productoIds: string[]): Promise<TablaSaldos> {
+    return this.stock.getStocksActuales([...new Set(productoIds)])
+  }
+
+  /** Writes an edited record, then its audit record, inside the caller's transaction; gives the record's id. */
+  private async guardarEdicion<T extends { id: string }>(
+    tabla: { put(registro: NoInfer<T>): Promise<unknown> },
+    entidad: EntidadAuditada,
+    escrito: T,
+    anterior: unknown,
+    contexto: ContextoAuditoria,
+  ): Promise<string> {
+    await tabla.put(escrito)
+    await this.auditar(entidad, 'EDITAR', escrito.id, anterior, escrito, contexto)
+    return escrito.id
   }
 
   /** Adds the one audit record of a correction; runs inside that correction's transaction. */

@@ -1,7 +1,7 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
 import { db, MovimientoRepository } from '@/store'
 import type { Cuadre, FormaPago, Jornada, MovimientoInventario, Producto, Productor, VentaLinea } from '@/store'
-import { compararPorId, distintos, sumar, valorConteo } from './consultas'
+import { compararPorId, distintos, filaJornada, sumar, valorConteo } from './consultas'
 import { esFechaValida, finDelDia, inicioDelDia } from './dias'
 import { responsablesDeJornada } from './responsables'
 import type {
@@ -162,15 +162,7 @@ export class ReporteService {
         this.responsablesJornada(jornada),
       ])
       filas.push({
-        id: jornada.id,
-        fecha: jornada.fecha,
-        fechaApertura: jornada.fechaApertura,
-        fechaCierre: jornada.fechaCierre,
-        estado: jornada.estado,
-        responsables,
-        baseInicial: jornada.baseInicial,
-        totalVentas: sumar(ventas, (v) => v.total),
-        totalGastos: sumar(gastos, (g) => g.monto),
+        ...filaJornada(jornada, responsables, ventas, gastos),
         saldoEsperadoEfectivo: cuadre?.saldoEsperadoEfectivo ?? calcularSaldoEsperadoEfectivo(
           jornada.baseInicial, cuadre?.totalVentasEfectivo ?? 0, cuadre?.totalGastosEfectivo ?? 0,
         ),

@@ -1,5 +1,6 @@
 // Small helpers shared by the read-only report and consultation services.
-import type { LineaAjusteInventario } from '@/store'
+import type { Gasto, Jornada, LineaAjusteInventario, Venta } from '@/store'
+import type { FilaJornadaAdmin } from './tiposAdminConsulta'
 
 /** Ascending `id` order (texts compared by UTF-16 code units), the store's own order. */
 export function compararPorId(a: { id: string }, b: { id: string }): number {
@@ -27,4 +28,24 @@ export function valorConteo(
 /** The distinct texts of a list, in first-seen order, leaving out absent and empty ones. */
 export function distintos(valores: readonly (string | undefined)[]): string[] {
   return [...new Set(valores.filter((valor): valor is string => typeof valor === 'string' && valor !== ''))]
+}
+
+/** A market day's row of the lists: its own dates, state and base, its people, and its sales and expenses summed. */
+export function filaJornada(
+  jornada: Jornada,
+  responsables: string[],
+  ventas: readonly Pick<Venta, 'total'>[],
+  gastos: readonly Pick<Gasto, 'monto'>[],
+): FilaJornadaAdmin {
+  return {
+    id: jornada.id,
+    fecha: jornada.fecha,
+    fechaApertura: jornada.fechaApertura,
+    fechaCierre: jornada.fechaCierre,
+    estado: jornada.estado,
+    responsables,
+    baseInicial: jornada.baseInicial,
+    totalVentas: sumar(ventas, (v) => v.total),
+    totalGastos: sumar(gastos, (g) => g.monto),
+  }
 }

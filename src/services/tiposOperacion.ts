@@ -5,18 +5,11 @@ import type { EtapaOperacion } from '@/rules'
  * Reconciliation figures of one local calendar day (optionally of one market
  * day) before any cash is counted. Computed on demand, never stored as such.
  */
-export interface CuadreDelDia {
-  fecha: Date
-  jornadaId?: string
-  baseInicial: number
-  totalVentasEfectivo: number
-  totalVentasQR: number
-  totalGastosEfectivo: number
-  totalGastosQR: number
-  saldoEsperadoEfectivo: number
-  totalVentas: number
-  createdAt: Date
-}
+export type CuadreDelDia = Pick<
+  Cuadre,
+  'fecha' | 'baseInicial' | 'totalVentasEfectivo' | 'totalVentasQR' | 'totalGastosEfectivo' | 'totalGastosQR' |
+  'saldoEsperadoEfectivo' | 'totalVentas' | 'createdAt'
+> & Partial<Pick<Cuadre, 'jornadaId'>>
 
 /** A market day with the sales and expenses that carry its id. */
 export interface ResumenJornada {
