@@ -250,6 +250,49 @@ describe('market days', () => {
   })
 })
 
+describe('quantities', () => {
+  test('count and sale line quantities are plain numbers, while amounts follow the locale', async () => {
+    const page = await nuevaPagina()
+    await sembrarConsultas(page)
+    await sembrar(page, async (s) => {
+      const db = s.almacen.db
+      const dia7 = (h: number) => new Date(2024, 2, 7, h)
+      await db.ajustesInventario.add({
+        id: 'aj-2', fechaHora: dia7(9), titulo: 'Inicial', esInicial: true, finalizado: true, jornadaId: 'j-abierta',
+        createdAt: dia7(9),
+      })
+      await db.lineasAjusteInventario.add({
+        id: 'la-3', ajusteInventarioId: 'aj-2', productoId: 'p-queso', cantidadEsperada: 1250, cantidadContada: 1000.5,
+        movimiento: -249.5, verificado: true, precioCompraUnidad: 2, createdAt: dia7(9),
+      })
+      await db.inventariosJornada.add({
+        id: 'ij-2', fechaHora: dia7(9), jornadaId: 'j-abierta', ajusteInventarioId: 'aj-2', tipo: 'INICIAL',
+      })
+      const linea = {
+        id: 'vl-5', ventaId: 'v-5', productoId: 'p-queso', cantidad: 1500.5, precioUnitario: 2, precioVenta: 2,
+        subtotal: 3001, formaPago: 'QR' as const,
+      }
+      await db.ventaLineas.add(linea)
+      await db.ventas.add({
+        id: 'v-5', fecha: dia7(12), jornadaId: 'j-abierta', consumidorId: 'consumidor-final', metodoPagoId: 'qr',
+        lineas: [linea], subtotal: 3001, total: 3001, createdAt: dia7(12),
+      })
+    })
+
+    await abrir(page, '/admin/jornadas?jornada=j-abierta', 'Jornadas')
+    const jornada = page.getByTestId('admin-jornada-detail')
+    await jornada.waitFor()
+    const conteo = jornada.locator('.v-card').filter({ hasText: 'Inventario inicial' })
+    expect(await texto(conteo.locator('tbody tr').filter({ hasText: 'Queso 500 g' }))).toBe('Queso 500 g 1250 1000.5 -249.5')
+
+    await abrir(page, '/admin/ventas?venta=v-5', 'Ventas')
+    const venta = page.getByTestId('admin-venta-detail')
+    await venta.waitFor()
+    const monto = (n: number) => '$' + n.toLocaleString('es-CO')
+    expect(await texto(venta.locator('tbody tr'))).toBe(`Queso 500 g 1500.5 ${monto(2)} ${monto(3001)} QR`)
+  })
+})
+
 describe('sales', () => {
   test('lists every sale with its visible total, filters them and opens a sale with its lines', async () => {
     const page = await nuevaPagina()

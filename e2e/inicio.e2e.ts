@@ -66,6 +66,21 @@ describe('start-up', () => {
     await expect.poll(() => page.locator('#app > *:not(.database-recovery)').count()).toBeGreaterThan(0)
     expect(await page.locator('.database-recovery').count()).toBe(0)
   })
+
+  test('stays light on a device set to a dark appearance, and the page title never changes', async () => {
+    const page = await nuevaPagina()
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await sembrar(page, async (s) => {
+      await new s.servicios.ConfigService().completeSetup()
+    })
+    for (const ruta of ['/', '/operacion', '/reportes']) {
+      await page.goto(direccion(ruta))
+      await page.locator('.v-application').waitFor()
+      expect(await page.locator('.v-application').getAttribute('class')).toContain('v-theme--light')
+      expect(await page.locator('.v-theme--dark').count()).toBe(0)
+      expect(await page.title()).toBe('varpe-app')
+    }
+  })
 })
 
 describe('recovery screen', () => {

@@ -56,11 +56,11 @@ test('the first press of a deletion arms it, the next deletes with who and why',
   expect(avisos).toEqual(['Eliminada.'])
 })
 
-test('reiniciar clears who, why and the error', () => {
+test('limpiarCorreccion clears who, why and the error', () => {
   const correccion = usarCorreccion(() => {})
   correccion.quien.value = 'Ana'
   correccion.motivo.value = 'x'
   correccion.error.value = 'y'
-  correccion.reiniciar()
+  correccion.limpiarCorreccion()
   expect([correccion.quien.value, correccion.motivo.value, correccion.error.value]).toEqual(['', '', ''])
 })

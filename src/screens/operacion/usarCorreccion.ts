@@ -18,7 +18,7 @@ export function usarCorreccion(alCompletar: (mensaje: string) => void) {
   const enviando = ref(false)
 
   /** Clears who, why and the error before the dialog opens again. */
-  function reiniciar() {
+  function limpiarCorreccion() {
     quien.value = ''
     motivo.value = ''
     error.value = ''
@@ -55,5 +55,5 @@ export function usarCorreccion(alCompletar: (mensaje: string) => void) {
     await enviar(() => borrar(id, contexto()), exito)
   }
 
-  return { abierto, quien, motivo, error, eliminacionArmada, enviando, reiniciar, contexto, enviar, eliminar }
+  return { abierto, quien, motivo, error, eliminacionArmada, enviando, limpiarCorreccion, contexto, enviar, eliminar }
 }
