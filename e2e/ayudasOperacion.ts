@@ -105,7 +105,7 @@ export function estadoEtapa(page: Page, etapa: string): Promise<string> {
 /** The five figures of the day summary, by caption. */
 export async function resumenDia(page: Page): Promise<Record<string, string>> {
   return page.locator('.resumen-dia .v-col').evaluateAll((cols) =>
-    Object.fromEntries(cols.map((c) => [c.querySelector('.text-caption')?.textContent ?? '', c.querySelector('.cifra')?.textContent ?? ''])),
+    Object.fromEntries(cols.map((c) => [c.querySelector('.cifra-titulo')?.textContent ?? '', c.querySelector('.cifra')?.textContent ?? ''])),
   )
 }
 
