@@ -81,7 +81,11 @@ describe('import', () => {
   })
 
   test('records and their date texts come back as they are', () => {
-    const jornada = { id: 'j-1', fecha: '2024-05-10T12:00:00.000Z', responsables: ['Ana'] }
+    const fecha = '2024-05-10T12:00:00.000Z'
+    const jornada = {
+      id: 'j-1', fecha, estado: 'ABIERTA', responsables: ['Ana'], baseInicial: 0, fechaApertura: fecha, ventaIds: [],
+      gastoIds: [], ajusteIds: [], createdAt: fecha,
+    }
     const leido = servicio.import(archivo({}, { jornadas: [jornada] }))
     expect(leido.data.jornadas).toEqual([jornada])
   })

@@ -238,14 +238,11 @@ describe('upgrades', () => {
   })
 
   test('a step that fails leaves the stored version and every record as they were', async () => {
-    // the version-8 step cannot read a responsable that is not a text
+    // the version-4 step converts p1, then cannot look up a person under a key that is no valid key
+    const otro = { id: 'p2', personaId: { roto: true }, nombre: 'Marta', activo: true, createdAt: ayer }
     await escribirVersion(3, ESQUEMA_V3, {
-      productores: [{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }],
+      productores: [{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }, otro],
       productos: [{ id: 'x1', productorId: 'p1', nombrePresentacion: 'Tomate', precioUnitario: 2, activo: true, createdAt: ayer }],
-      jornadas: [
-        { id: 'j1', fecha: ayer, estado: 'CERRADA', responsables: [7], baseInicial: 0, fechaApertura: ayer,
-          ventaIds: [], gastoIds: [], ajusteIds: [], createdAt: ayer, updatedAt: ayer },
-      ],
     })
     await expect(new AppDatabase().open()).rejects.toThrow()
 
@@ -253,7 +250,7 @@ describe('upgrades', () => {
     await vista.open()
     expect(vista.verno).toBe(3)
     expect(vista.tables.map((t) => t.name).sort()).toEqual(Object.keys(ESQUEMA_V3).sort())
-    expect(await vista.table('productores').toArray()).toEqual([{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }])
+    expect(await vista.table('productores').toArray()).toEqual([{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }, otro])
     expect(await vista.table('productos').get('x1')).not.toHaveProperty('unidadMedida')
     vista.close()
 
