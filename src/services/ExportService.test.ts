@@ -145,6 +145,10 @@ describe('the kinds of the records\' fields', () => {
     { caso: 'a day without its lists', data: con('jornadas', { responsables: undefined, ventaIds: undefined, gastoIds: undefined, ajusteIds: undefined }) },
     { caso: 'a line and an expense without a payment form', data: { ...con('ventaLineas', { formaPago: undefined }), ...con('gastos', { formaPago: undefined }) } },
     { caso: 'a count line of an older adjustment', data: con('lineasAjusteInventario', { cantidadEsperada: undefined }) },
+    { caso: 'a sale and an expense from before market days and payment methods', data: {
+      ...con('ventas', { jornadaId: undefined, metodoPagoId: undefined, lineas: undefined }),
+      ...con('gastos', { jornadaId: undefined, metodoPagoId: undefined }),
+    } },
   ])('absent where the app may leave it absent: $caso', ({ data }) => {
     expect(() => servicio.import(archivo({}, data))).not.toThrow()
   })

@@ -20,21 +20,22 @@ export type FormaDe<T> = { readonly [K in keyof Required<T>]: Campo }
 
 const ROL: FormaDe<RolPersona> = { id: 'texto', personaId: 'texto', activo: 'booleano', createdAt: 'fecha' }
 
-/** A sale line; within a sale's own copy of its lines the stamped fields may be absent. */
+/** A sale line; lines stored before sale prices existed have none. */
 export const FORMA_LINEA_VENTA: FormaDe<VentaLinea> = {
   id: 'texto', ventaId: 'texto', productoId: 'texto', cantidad: 'numero', precioUnitario: 'numero',
-  precioVenta: 'numero', subtotal: 'numero', formaPago: 'texto?',
+  precioVenta: 'numero?', subtotal: 'numero', formaPago: 'texto?',
 }
-export const FORMA_COPIA_LINEA_VENTA: FormaDe<VentaLinea> = {
-  ...FORMA_LINEA_VENTA, id: 'texto?', ventaId: 'texto?', precioVenta: 'numero?',
-}
+/** A line of a sale's own copy, as the caller handed it over. */
+export const FORMA_COPIA_LINEA_VENTA: FormaDe<VentaLinea> = { ...FORMA_LINEA_VENTA, id: 'texto?', ventaId: 'texto?' }
 
 /**
  * Optional fields follow the record types, and also those that older data
  * leaves absent: a producer stored without a name (and the person the upgrade
  * makes of it), a day stored without lists, a movement without its own date
- * (its `createdAt` dates it), a line or an expense without a payment form; a
- * producer's person and a movement's reference may be null in older data.
+ * (its `createdAt` dates it), a line or an expense without a payment form, and
+ * the market day and payment method of sales, expenses and reconciliations
+ * stored before those existed; a producer's person and a movement's reference
+ * may be null in older data.
  */
 export const FORMAS_REGISTROS = {
   productores: {
@@ -49,20 +50,20 @@ export const FORMAS_REGISTROS = {
     jornadaId: 'texto?', motivo: 'texto?', recibidoPor: 'texto?', createdAt: 'fecha',
   } satisfies FormaDe<MovimientoInventario>,
   ventas: {
-    id: 'texto', fecha: 'fecha', jornadaId: 'texto', consumidorId: 'texto?', metodoPagoId: 'texto',
-    valorRecibido: 'numero?', lineas: 'lineasVenta', subtotal: 'numero', total: 'numero', createdAt: 'fecha',
+    id: 'texto', fecha: 'fecha', jornadaId: 'texto?', consumidorId: 'texto?', metodoPagoId: 'texto?',
+    valorRecibido: 'numero?', lineas: 'lineasVenta?', subtotal: 'numero', total: 'numero', createdAt: 'fecha',
   } satisfies FormaDe<Venta>,
   ventaLineas: FORMA_LINEA_VENTA,
   gastos: {
-    id: 'texto', fecha: 'fecha', concepto: 'texto', monto: 'numero', proveedorId: 'texto?', metodoPagoId: 'texto',
-    formaPago: 'texto?', jornadaId: 'texto', createdAt: 'fecha',
+    id: 'texto', fecha: 'fecha', concepto: 'texto', monto: 'numero', proveedorId: 'texto?', metodoPagoId: 'texto?',
+    formaPago: 'texto?', jornadaId: 'texto?', createdAt: 'fecha',
   } satisfies FormaDe<Gasto>,
   ajustes: {
     id: 'texto', fecha: 'fecha', productoId: 'texto', cantidadAnterior: 'numero', cantidadNueva: 'numero',
     diferencia: 'numero', motivo: 'texto', createdAt: 'fecha',
   } satisfies FormaDe<Ajuste>,
   cuadres: {
-    id: 'texto', jornadaId: 'texto', fecha: 'fecha', baseInicial: 'numero', totalVentasEfectivo: 'numero',
+    id: 'texto', jornadaId: 'texto?', fecha: 'fecha', baseInicial: 'numero', totalVentasEfectivo: 'numero',
     totalVentasQR: 'numero', totalGastosEfectivo: 'numero', totalGastosQR: 'numero', saldoEsperadoEfectivo: 'numero',
     totalVentas: 'numero', saldoRealEfectivo: 'numero', descuadreEfectivo: 'numero', totalQRBanco: 'numero?',
     totalQRRegistrado: 'numero?', descuadreQR: 'numero?', createdAt: 'fecha',
