@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { acumularMovimientos, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos } from './conteo'
+import { acumularMovimientos, lineaConteoFinita, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos } from './conteo'
 
 test.each([
   { verificados: [], todas: false },
@@ -47,5 +47,25 @@ describe('validarMotivoAjuste', () => {
   })
   test('accepts a reason', () => {
     expect(() => validarMotivoAjuste('Rotura')).not.toThrow()
+  })
+})
+
+describe('lineaConteoFinita', () => {
+  const linea = { cantidadEsperada: 5, cantidadContada: 4, movimiento: -1, precioCompraUnidad: 2 }
+
+  test('finite figures pass, minus zero becomes 0, absent counts stay absent', () => {
+    expect(lineaConteoFinita(linea)).toEqual(linea)
+    const copia = lineaConteoFinita({ cantidadEsperada: -0, movimiento: -0, precioCompraUnidad: -0 })
+    expect(Object.values(copia).every((v) => Object.is(v, 0))).toBe(true)
+    expect(copia).not.toHaveProperty('cantidadContada')
+  })
+
+  test.each([
+    { cambio: { cantidadContada: Number.NaN }, mensaje: 'La cantidad debe ser un número finito.' },
+    { cambio: { cantidadEsperada: Number.POSITIVE_INFINITY }, mensaje: 'La cantidad debe ser un número finito.' },
+    { cambio: { precioCompraUnidad: Number.NaN }, mensaje: 'El monto debe ser un número finito.' },
+    { cambio: { movimiento: -1e308 - 1e308 }, mensaje: 'La cantidad resultante es demasiado grande.' },
+  ])('$cambio is refused', ({ cambio, mensaje }) => {
+    expect(() => lineaConteoFinita({ ...linea, ...cambio })).toThrow(mensaje)
   })
 })

@@ -1,5 +1,6 @@
 // Checks of stock counts and adjustments, and the accumulation of stock balances.
 import type { LineaAjusteInventario, MovimientoInventario } from '@/store'
+import { conNumerosFinitos } from './numero'
 import { esBlanco } from './texto'
 
 /** Product id to a number (a balance or a current stock); a missing product counts as 0. */
@@ -30,4 +31,13 @@ export function acumularMovimientos(
 /** Raises when a single-product adjustment comes without a reason. */
 export function validarMotivoAjuste(motivo: string | null | undefined): void {
   if (esBlanco(motivo)) throw new Error('El ajuste debe tener un motivo obligatorio')
+}
+
+/**
+ * A copy of a count line whose quantities and unit price are finite numbers
+ * and whose difference, worked out from them, is a finite figure; minus zero becomes 0.
+ */
+export function lineaConteoFinita<T extends Partial<LineaAjusteInventario>>(linea: T): T {
+  const cantidades = conNumerosFinitos(linea, ['cantidadEsperada', 'cantidadContada'], 'cantidad')
+  return conNumerosFinitos(conNumerosFinitos(cantidades, ['precioCompraUnidad'], 'monto'), ['movimiento'], 'cantidadResultante')
 }

@@ -9,6 +9,7 @@ import {
   validarSolicitudCorreccion,
   type DiferenciaLinea,
   type EntidadConJornada,
+  exigirSaldosFinitos,
 } from './correccion'
 import type { TablaSaldos } from './conteo'
 
@@ -123,5 +124,18 @@ describe('diferenciaLineasVenta and exigirStockSuficiente', () => {
     },
   ])('$mensaje', ({ diferencias, stocks, mensaje }) => {
     expect(() => exigirStockSuficiente(diferencias, stocks)).toThrow(new Error(mensaje))
+  })
+})
+
+describe('stock a correction leaves', () => {
+  test('a stock beyond a finite number is refused after the shortage check', () => {
+    const stocks = { p1: 1e308, p2: 1 }
+    expect(() => exigirStockSuficiente([{ productoId: 'p1', cantidad: 1e308 }], stocks))
+      .toThrow('La cantidad resultante es demasiado grande.')
+    expect(() => exigirStockSuficiente([{ productoId: 'p1', cantidad: 1e308 }, { productoId: 'p2', cantidad: -2 }], stocks))
+      .toThrow('Stock insuficiente para p2. Disponible: 1')
+    expect(() => exigirSaldosFinitos([{ productoId: 'p2', cantidad: Number.NaN }], stocks))
+      .toThrow('La cantidad resultante es demasiado grande.')
+    expect(() => exigirSaldosFinitos([{ productoId: 'p1', cantidad: -1e308 }], stocks)).not.toThrow()
   })
 })

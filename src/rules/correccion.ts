@@ -3,6 +3,7 @@
 import type { EntidadAuditada, Jornada, OperacionAuditoria, VentaLinea } from '@/store'
 import { saldoDe, type TablaSaldos } from './conteo'
 import { ESTADO_JORNADA_ABIERTA } from './jornada'
+import { exigirFinito } from './numero'
 import { esBlanco, numeroEnMensaje } from './texto'
 
 /** Who makes a correction and why. */
@@ -80,7 +81,7 @@ export function diferenciaLineasVenta(
     .map(([productoId, cantidad]) => ({ productoId, cantidad }))
 }
 
-/** Raises for the first product whose stock would fall below zero. */
+/** Raises for the first product whose stock would fall below zero, then for one whose stock would not be finite. */
 export function exigirStockSuficiente(
   diferencias: readonly DiferenciaLinea[],
   stocks: Readonly<TablaSaldos>,
@@ -90,5 +91,14 @@ export function exigirStockSuficiente(
     if (actual + cantidad < 0) {
       throw new Error(`Stock insuficiente para ${productoId}. Disponible: ${numeroEnMensaje(actual)}`)
     }
+  }
+  exigirSaldosFinitos(diferencias, stocks)
+}
+
+/** Raises when a change or the stock it leaves is not a finite number. */
+export function exigirSaldosFinitos(diferencias: readonly DiferenciaLinea[], stocks: Readonly<TablaSaldos>): void {
+  for (const { productoId, cantidad } of diferencias) {
+    exigirFinito(cantidad, 'cantidadResultante')
+    exigirFinito(saldoDe(stocks, productoId) + cantidad, 'cantidadResultante')
   }
 }

@@ -1,4 +1,10 @@
-export { esBlanco, recortar, numeroEnMensaje, normalizarTexto, dividirLineaCsv } from './texto'
+export {
+  esBlanco, recortar, numeroEnMensaje, normalizarTexto, dividirLineaCsv, textoOVacio, textoBienFormado,
+} from './texto'
+export {
+  MENSAJES_NUMERO_NO_FINITO, esNumeroFinito, motivoNumeroNoFinito, exigirFinito, exigirFinitoOpcional, conNumerosFinitos,
+} from './numero'
+export type { ClaseNumero } from './numero'
 export {
   calcularCambio,
   validarEfectivoRecibido,
@@ -7,6 +13,8 @@ export {
   validarMetodoPago,
   estaActivo,
   exigirProductoVendible,
+  lineaVentaConImportesFinitos,
+  ventaConImportesFinitos,
 } from './venta'
 export {
   ESTADO_JORNADA_ABIERTA,
@@ -16,7 +24,7 @@ export {
   calcularDescuadre,
   puedeEditarGasto,
 } from './jornada'
-export { todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe } from './conteo'
+export { todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe, lineaConteoFinita } from './conteo'
 export type { TablaSaldos } from './conteo'
 export {
   validarSolicitudCorreccion,
@@ -25,6 +33,7 @@ export {
   exigirCorreccionPermitida,
   diferenciaLineasVenta,
   exigirStockSuficiente,
+  exigirSaldosFinitos,
 } from './correccion'
 export type { ContextoAuditoria, DecisionCorreccion, EntidadConJornada, DiferenciaLinea } from './correccion'
 export {
@@ -34,6 +43,7 @@ export {
   normalizarDependencias,
   totalDependencias,
   motivoNoEliminarProducto,
+  preciosSinSigno,
 } from './producto'
 export type { DependenciasProducto } from './producto'
 export { TIPOS_ROL, etiquetaRol, evaluarEliminacionPersona } from './persona'

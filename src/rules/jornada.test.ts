@@ -15,7 +15,11 @@ test.each([
   { responsables: ['Ana'], base: -0.01, mensaje: 'Base inicial no puede ser negativa' },
   { responsables: ['Ana'], base: 0, mensaje: undefined },
   { responsables: ['   '], base: 100, mensaje: undefined },
-  { responsables: ['Ana', 'Luis'], base: Number.NaN, mensaje: undefined },
+  { responsables: ['Ana', 'Luis'], base: Number.NaN, mensaje: 'El monto debe ser un número finito.' },
+  { responsables: ['Ana'], base: Number.POSITIVE_INFINITY, mensaje: 'El monto debe ser un número finito.' },
+  { responsables: ['Ana'], base: Number.NEGATIVE_INFINITY, mensaje: 'Base inicial no puede ser negativa' },
+  { responsables: ['Ana'], base: 1e308, mensaje: undefined },
+  { responsables: ['Ana'], base: -0, mensaje: undefined },
 ])('validarApertura($responsables, $base) = $mensaje', ({ responsables, base, mensaje }) => {
   expect(validarApertura(responsables, base)).toBe(mensaje)
 })

@@ -7,6 +7,7 @@ import {
   normalizarDependencias,
   totalDependencias,
   validarProducto,
+  preciosSinSigno,
 } from './producto'
 
 test.each([undefined, null, '', ' \u3000 '])('exigirTexto(%j) raises', (texto) => {
@@ -80,4 +81,11 @@ describe('product dependencies', () => {
   ])('motivoNoEliminarProducto($entrada)', ({ entrada, mensaje }) => {
     expect(motivoNoEliminarProducto(entrada)).toBe(mensaje)
   })
+})
+
+test('preciosSinSigno stores prices of minus zero as 0 and keeps the rest', () => {
+  const copia = preciosSinSigno({ precioCompra: -0, precioVenta: 2, nombrePresentacion: 'Miel' })
+  expect(Object.is(copia.precioCompra, 0)).toBe(true)
+  expect(copia).toEqual({ precioCompra: 0, precioVenta: 2, nombrePresentacion: 'Miel' })
+  expect(copia).not.toHaveProperty('precioUnitario')
 })

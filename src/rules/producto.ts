@@ -72,3 +72,14 @@ export function motivoNoEliminarProducto(
   if (ajustes > 0) partes.push(`${numeroEnMensaje(ajustes)} ajuste(s)`)
   return `El producto tiene referencias (${partes.join(', ')}) y no se puede eliminar; puedes darlo de baja`
 }
+
+/** A copy of the product whose prices of zero are stored without a sign. */
+export function preciosSinSigno<T extends Partial<Pick<Producto, 'precioCompra' | 'precioVenta' | 'precioUnitario'>>>(
+  producto: T,
+): T {
+  const copia: T = { ...producto }
+  for (const campo of ['precioCompra', 'precioVenta', 'precioUnitario'] as const) {
+    if (Object.is(copia[campo], -0)) copia[campo] = 0
+  }
+  return copia
+}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { dividirLineaCsv, esBlanco, normalizarTexto, numeroEnMensaje, recortar } from './texto'
+import { dividirLineaCsv, esBlanco, normalizarTexto, numeroEnMensaje, recortar, textoBienFormado, textoOVacio } from './texto'
 
 // Every character that counts as white space, and some that look alike but do not.
 const ESPACIOS = '\t\n\v\f\r \uFEFF\u00A0\u1680\u2000\u2005\u200A\u202F\u205F\u3000\u2028\u2029'
@@ -99,5 +99,41 @@ describe('dividirLineaCsv', () => {
     { linea: '\u00A0"Queso"\u00A0;\t2\t;x', celdas: ['Queso', '2', 'x'] },
   ])('dividirLineaCsv($linea)', ({ linea, celdas }) => {
     expect(dividirLineaCsv(linea)).toEqual(celdas)
+  })
+})
+
+describe('names that may be missing or ill-formed', () => {
+  test('textoOVacio reads anything that is no text as the empty text', () => {
+    expect(textoOVacio('Ana')).toBe('Ana')
+    expect(textoOVacio(undefined)).toBe('')
+    expect(textoOVacio(7)).toBe('')
+  })
+
+  test('normalizarTexto of a missing name is the empty key', () => {
+    expect(normalizarTexto(undefined)).toBe('')
+    expect(normalizarTexto(null)).toBe('')
+  })
+
+  const casos = [
+    { caso: 'a well-formed text', texto: 'Ana 😀', esperado: 'Ana 😀' },
+    { caso: 'a lone high surrogate', texto: 'Ana \uD83D', esperado: 'Ana \uFFFD' },
+    { caso: 'a lone low surrogate first', texto: '\uDE00x', esperado: '\uFFFDx' },
+    { caso: 'two high surrogates then a low one', texto: '\uD83D\uD83D\uDE00', esperado: '\uFFFD😀' },
+  ]
+
+  test.each(casos)('textoBienFormado: $caso', ({ texto, esperado }) => {
+    expect(textoBienFormado(texto)).toBe(esperado)
+    expect(() => encodeURIComponent(textoBienFormado(texto))).not.toThrow()
+  })
+
+  test.each(casos)('textoBienFormado without the platform\'s own: $caso', ({ texto, esperado }) => {
+    const prototipo = String.prototype as { toWellFormed?: () => string }
+    const propio = prototipo.toWellFormed
+    delete prototipo.toWellFormed
+    try {
+      expect(textoBienFormado(texto)).toBe(esperado)
+    } finally {
+      if (propio) prototipo.toWellFormed = propio
+    }
   })
 })

@@ -40,9 +40,28 @@ export function numeroEnMensaje(n: number): string {
   return `${signo}${digitos.slice(0, enteros)}.${digitos.slice(enteros)}`
 }
 
-/** The matching key of a name or a column header: no accents, no outer or repeated spaces, lower case. */
-export function normalizarTexto(texto: string): string {
-  return texto
+/** The text itself; anything that is not a text (a missing name) reads as the empty text. */
+export function textoOVacio(texto: unknown): string {
+  return typeof texto === 'string' ? texto : ''
+}
+
+const SUSTITUTO_SUELTO = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/**
+ * The text with every lone surrogate (half of a character outside the basic
+ * plane) replaced by U+FFFD, so that percent-encoding it cannot fail.
+ */
+export function textoBienFormado(texto: string): string {
+  const nativo = (texto as { toWellFormed?: () => string }).toWellFormed
+  return typeof nativo === 'function' ? nativo.call(texto) : texto.replace(SUSTITUTO_SUELTO, '\uFFFD')
+}
+
+/**
+ * The matching key of a name or a column header: no accents, no outer or
+ * repeated spaces, lower case. A missing name gives the empty key.
+ */
+export function normalizarTexto(texto: string | null | undefined): string {
+  return textoOVacio(texto)
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/^\uFEFF/, '')

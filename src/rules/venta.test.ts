@@ -7,6 +7,8 @@ import {
   validarCantidadesVenta,
   validarEfectivoRecibido,
   validarMetodoPago,
+  lineaVentaConImportesFinitos,
+  ventaConImportesFinitos,
 } from './venta'
 
 const SIN_EFECTIVO = 'El efectivo recibido no alcanza para cubrir la venta'
@@ -79,5 +81,33 @@ describe('exigirProductoVendible', () => {
   })
   test('accepts an active product', () => {
     expect(() => exigirProductoVendible({ activo: true })).not.toThrow()
+  })
+})
+
+describe('amounts of a sale', () => {
+  const linea = { productoId: 'p1', cantidad: 2, precioUnitario: 3, precioVenta: 3, subtotal: 6 }
+
+  test('finite amounts pass unchanged, minus zero becomes 0', () => {
+    const gratis = { ...linea, precioUnitario: -0, subtotal: -0 }
+    const copia = ventaConImportesFinitos({ valorRecibido: -0, subtotal: 6, total: 6, lineas: [linea, gratis] })
+    expect(copia).toEqual({ valorRecibido: 0, subtotal: 6, total: 6, lineas: [linea, { ...gratis, precioUnitario: 0, subtotal: 0 }] })
+    expect(Object.is(copia.valorRecibido, 0)).toBe(true)
+    expect(Object.is(lineaVentaConImportesFinitos(gratis).subtotal, 0)).toBe(true)
+  })
+
+  test.each([
+    { caso: 'a price that is no number', cambio: { precioUnitario: Number.NaN }, mensaje: 'El monto debe ser un número finito.' },
+    { caso: 'an infinite sale price', cambio: { precioVenta: Number.POSITIVE_INFINITY }, mensaje: 'El monto debe ser un número finito.' },
+    { caso: 'a subtotal beyond a number', cambio: { subtotal: 1e308 * 2 }, mensaje: 'El monto resultante es demasiado grande.' },
+  ])('a line with $caso is refused', ({ cambio, mensaje }) => {
+    expect(() => lineaVentaConImportesFinitos({ ...linea, ...cambio })).toThrow(mensaje)
+    expect(() => ventaConImportesFinitos({ subtotal: 6, total: 6, lineas: [{ ...linea, ...cambio }] })).toThrow(mensaje)
+  })
+
+  test.each([
+    { caso: 'cash received that is no number', cambio: { valorRecibido: Number.NaN }, mensaje: 'El monto debe ser un número finito.' },
+    { caso: 'a total beyond a number', cambio: { total: Number.POSITIVE_INFINITY }, mensaje: 'El monto resultante es demasiado grande.' },
+  ])('a sale with $caso is refused', ({ cambio, mensaje }) => {
+    expect(() => ventaConImportesFinitos({ subtotal: 6, total: 6, lineas: [linea], ...cambio })).toThrow(mensaje)
   })
 })

@@ -1,5 +1,6 @@
 // Checks of a sale, of its payment and of the cash handed over.
-import type { MetodoPago, Producto, VentaLinea } from '@/store'
+import type { MetodoPago, Producto, Venta, VentaLinea } from '@/store'
+import { conNumerosFinitos } from './numero'
 
 const MENSAJE_EFECTIVO_INSUFICIENTE = 'El efectivo recibido no alcanza para cubrir la venta'
 
@@ -48,4 +49,27 @@ export function exigirProductoVendible<T extends Pick<Producto, 'activo'>>(
 ): asserts producto is T {
   if (!producto) throw new Error('El producto no existe')
   if (!estaActivo(producto)) throw new Error('El producto está inactivo y no se puede vender')
+}
+
+type ImportesLinea = Partial<Pick<VentaLinea, 'precioUnitario' | 'precioVenta' | 'subtotal'>>
+
+/**
+ * A copy of a sale line whose prices are finite amounts and whose subtotal,
+ * worked out from them, is a finite figure; minus zero becomes 0. Raises otherwise.
+ */
+export function lineaVentaConImportesFinitos<T extends ImportesLinea>(linea: T): T {
+  const precios = conNumerosFinitos(linea, ['precioUnitario', 'precioVenta'], 'monto')
+  return conNumerosFinitos(precios, ['subtotal'], 'montoResultante')
+}
+
+/**
+ * A copy of a sale whose cash received is a finite amount and whose subtotal,
+ * total and copied lines hold finite figures; minus zero becomes 0. Raises otherwise.
+ */
+export function ventaConImportesFinitos<
+  T extends Partial<Pick<Venta, 'valorRecibido' | 'subtotal' | 'total'>> & { lineas?: readonly ImportesLinea[] },
+>(venta: T): T {
+  const copia = conNumerosFinitos(conNumerosFinitos(venta, ['valorRecibido'], 'monto'), ['subtotal', 'total'], 'montoResultante')
+  if (Array.isArray(venta.lineas)) copia.lineas = venta.lineas.map(lineaVentaConImportesFinitos)
+  return copia
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
+import type { Productor, Producto } from '@/store'
 import { CatalogoImportService } from './CatalogoImportService'
 
 const FECHA = new Date('2024-05-04T13:00:00.000Z')
@@ -178,7 +179,7 @@ describe('reuse by normalised names', () => {
     // The third new id (the movement's) collides with a stored movement.
     crypto.randomUUID = () => (++n === 3 ? 'fijo' : original()) as ReturnType<Crypto['randomUUID']>
     try {
-      await expect(servicio.importar(`${CABECERA}\nMiel,Ana,1,2`)).rejects.toThrow()
+      await expect(servicio.importar(`${CABECERA}\nMiel,Ana,1,2`)).rejects.toMatchObject({ name: 'ConstraintError' })
     } finally {
       crypto.randomUUID = original
     }
@@ -208,4 +209,47 @@ test('a catalogue of thousands of rows over a large stored catalogue imports qui
   expect(await db.productos.count()).toBe(6000)
   expect(await db.movimientosInventario.count()).toBe(resultado.movimientos)
   expect(duracion).toBeLessThan(5000)
+})
+
+describe('odd stored names and extreme numbers', () => {
+  test('a stored producer without a name is passed over, not a failure', async () => {
+    await db.productores.add({ id: 'sin-nombre', activo: true, createdAt: FECHA } as unknown as Productor)
+    await db.productos.add({
+      id: 'sin-nombre-p', productorId: 'sin-nombre', activo: true, createdAt: FECHA,
+    } as unknown as Producto)
+
+    const resultado = await servicio.importar(`${CABECERA}\nMiel,Ana,3,2`, FECHA)
+
+    expect(resultado).toMatchObject({ creados: 2, reutilizados: 0, movimientos: 1, errores: [] })
+    expect((await db.productores.toArray()).map((p) => p.nombre).sort()).toEqual(['Ana', undefined])
+  })
+
+  test('minus zero is read as 0: a price of 0 and a row with nothing to add', async () => {
+    const resultado = await servicio.importar(`${CABECERA}\nMiel,Ana,-0,-0`, FECHA)
+    expect(resultado).toMatchObject({ creados: 2, movimientos: 0, omitidos: 1 })
+    expect(Object.is((await db.productos.toArray())[0]?.precioUnitario, 0)).toBe(true)
+  })
+
+  test.each([
+    { caso: 'an infinite price', fila: 'Miel,Ana,Infinity,1', mensaje: 'El precio unitario debe ser numérico y no negativo.' },
+    { caso: 'a price beyond a number', fila: 'Miel,Ana,1e999,1', mensaje: 'El precio unitario debe ser numérico y no negativo.' },
+    { caso: 'a quantity that is no number', fila: 'Miel,Ana,1,NaN', mensaje: 'La cantidad debe ser cero, vacía o positiva.' },
+    { caso: 'a negative quantity', fila: 'Miel,Ana,1,-1e308', mensaje: 'La cantidad debe ser cero, vacía o positiva.' },
+  ])('$caso refuses the row', async ({ fila, mensaje }) => {
+    const resultado = await servicio.importar(`${CABECERA}\n${fila}`, FECHA)
+    expect(resultado.errores).toEqual([{ linea: 2, mensaje }])
+    expect(await db.productos.count()).toBe(0)
+  })
+
+  test('a quantity that would take the stock beyond a finite number refuses its row, in one file or over two', async () => {
+    const resultado = await servicio.importar(`${CABECERA}\nMiel,Ana,1,1e308\nmiel,ana,1,1e308\nCera,Ana,1,1e308`, FECHA)
+    expect(resultado).toMatchObject({ creados: 3, reutilizados: 1, movimientos: 2 })
+    expect(resultado.errores).toEqual([{ linea: 3, mensaje: 'La cantidad resultante es demasiado grande.' }])
+
+    const otra = await servicio.importar(`${CABECERA}\nCera,Ana,1,1e308\nQueso,Ana,1,1e308`, FECHA)
+    expect(otra.errores).toEqual([{ linea: 2, mensaje: 'La cantidad resultante es demasiado grande.' }])
+    const movimientos = await db.movimientosInventario.toArray()
+    expect(movimientos).toHaveLength(3)
+    expect(movimientos.every((m) => Number.isFinite(m.cantidad))).toBe(true)
+  })
 })

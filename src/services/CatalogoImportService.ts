@@ -1,6 +1,6 @@
-import { db } from '@/store'
+import { agregarVarios, db, MovimientoRepository } from '@/store'
 import type { MovimientoInventario, Productor, Producto } from '@/store'
-import { dividirLineaCsv, esBlanco, normalizarTexto, recortar } from '@/rules'
+import { dividirLineaCsv, esBlanco, esNumeroFinito, MENSAJES_NUMERO_NO_FINITO, normalizarTexto, recortar } from '@/rules'
 
 /** A refused row of the file: its number among the non-blank lines (the header is 1) and why. */
 export interface ErrorFilaCsv {
@@ -29,10 +29,11 @@ function lineasConContenido(texto: string): string[] {
     .filter((linea) => !esBlanco(linea))
 }
 
-/** A number cell: its first comma is the decimal point; empty reads as 0. */
+/** A number cell: its first comma is the decimal point; empty reads as 0, and so does minus zero. */
 function leerNumero(celda: string): number {
   const texto = recortar(celda).replace(',', '.')
-  return texto === '' ? 0 : Number(texto)
+  const numero = texto === '' ? 0 : Number(texto)
+  return numero === 0 ? 0 : numero
 }
 
 function motivoRechazo(producto: string, productor: string, precio: number, cantidad: number): string | undefined {
@@ -58,6 +59,7 @@ export class CatalogoImportService {
       throw new Error('El CSV debe incluir: Nombre de producto, Nombre Productor, precio unitario y cantidad.')
     }
 
+    const stock = new MovimientoRepository()
     const resultado: ResultadoImportacionCsv = { creados: 0, reutilizados: 0, movimientos: 0, omitidos: 0, errores: [] }
     await db.transaction('rw', [db.productores, db.productos, db.movimientosInventario], async () => {
       const [productoresGuardados, productosGuardados] = await Promise.all([
@@ -82,7 +84,10 @@ export class CatalogoImportService {
       const nuevosProductores: Productor[] = []
       const nuevosProductos: Producto[] = []
       const nuevosMovimientos: MovimientoInventario[] = []
-      filas.forEach((linea, indice) => {
+      // Stock of each product that the file adds to: read once for a stored product, 0 for a new one.
+      const saldos = new Map<string, number>()
+      const saldoDe = async (productoId: string) => saldos.get(productoId) ?? (await stock.getStockActual(productoId))
+      for (const [indice, linea] of filas.entries()) {
         const celdas = dividirLineaCsv(linea)
         const nombreProducto = recortar(celdas[posProducto] ?? '')
         const nombreProductor = recortar(celdas[posProductor] ?? '')
@@ -91,11 +96,18 @@ export class CatalogoImportService {
         const mensaje = motivoRechazo(nombreProducto, nombreProductor, precio, cantidad)
         if (mensaje) {
           resultado.errores.push({ linea: indice + 2, mensaje })
-          return
+          continue
         }
 
         const claveProductor = normalizarTexto(nombreProductor)
         let productor = productores.get(claveProductor)
+        let producto = productor && productosPorProductor.get(productor.id)?.get(normalizarTexto(nombreProducto))
+        // A quantity that would take the product's stock beyond a finite number refuses the row.
+        const saldo = producto && cantidad > 0 ? await saldoDe(producto.id) : 0
+        if (!esNumeroFinito(saldo + cantidad)) {
+          resultado.errores.push({ linea: indice + 2, mensaje: MENSAJES_NUMERO_NO_FINITO.cantidadResultante })
+          continue
+        }
         if (productor) {
           resultado.reutilizados++
         } else {
@@ -105,7 +117,6 @@ export class CatalogoImportService {
           resultado.creados++
         }
 
-        let producto = productosPorProductor.get(productor.id)?.get(normalizarTexto(nombreProducto))
         if (producto) {
           resultado.reutilizados++
         } else {
@@ -123,6 +134,7 @@ export class CatalogoImportService {
         }
 
         if (cantidad > 0) {
+          saldos.set(producto.id, saldo + cantidad)
           nuevosMovimientos.push({
             id: crypto.randomUUID(),
             fecha,
@@ -135,11 +147,11 @@ export class CatalogoImportService {
         } else {
           resultado.omitidos++
         }
-      })
+      }
 
-      await db.productores.bulkAdd(nuevosProductores)
-      await db.productos.bulkAdd(nuevosProductos)
-      await db.movimientosInventario.bulkAdd(nuevosMovimientos)
+      await agregarVarios(db.productores, nuevosProductores)
+      await agregarVarios(db.productos, nuevosProductos)
+      await agregarVarios(db.movimientosInventario, nuevosMovimientos)
     })
     return resultado
   }

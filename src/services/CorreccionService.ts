@@ -4,8 +4,8 @@ import type {
   Producto, Venta, VentaLinea,
 } from '@/store'
 import {
-  exigirCorreccionPermitida, exigirMismoProductor, motivoNoEliminarProducto, normalizarDependencias, recortar,
-  validarProducto, validarSolicitudCorreccion,
+  exigirCorreccionPermitida, exigirFinito, exigirMismoProductor, motivoNoEliminarProducto, normalizarDependencias,
+  preciosSinSigno, recortar, validarProducto, validarSolicitudCorreccion,
 } from '@/rules'
 import type { ContextoAuditoria, DependenciasProducto, TablaSaldos } from '@/rules'
 import { jornadaDe, MARCA_ELIMINADO, textoAuditado } from './correcciones/comunes'
@@ -41,7 +41,7 @@ export class CorreccionService {
         throw new Error('Ya existe un producto con ese nombre para este productor')
       }
       const escrito: Producto = {
-        ...producto,
+        ...preciosSinSigno(producto),
         id: almacenado.id,
         productorId: almacenado.productorId,
         createdAt: almacenado.createdAt,
@@ -88,12 +88,14 @@ export class CorreccionService {
 
   async editarJornada(jornada: Jornada, anterior: Jornada, contexto: ContextoAuditoria): Promise<string> {
     validarSolicitudCorreccion(contexto)
+    const baseInicial = exigirFinito(jornada.baseInicial, 'monto')
     return db.transaction('rw', [db.jornadas, db.auditorias], async () => {
       const almacenada = await db.jornadas.get(jornada.id)
       if (!almacenada) throw new Error('Jornada no encontrada')
       exigirCorreccionPermitida(almacenada, 'EDITAR', 'JORNADA')
       const escrita: Jornada = {
         ...jornada,
+        baseInicial,
         id: almacenada.id,
         estado: almacenada.estado,
         fecha: almacenada.fecha,
@@ -118,12 +120,14 @@ export class CorreccionService {
 
   async editarGasto(gasto: Gasto, anterior: Gasto, contexto: ContextoAuditoria): Promise<string> {
     validarSolicitudCorreccion(contexto)
+    const monto = exigirFinito(gasto.monto, 'monto')
     return db.transaction('rw', [db.gastos, db.jornadas, db.auditorias], async () => {
       const almacenado = await db.gastos.get(gasto.id)
       if (!almacenado) throw new Error('Gasto no encontrado')
       exigirCorreccionPermitida(await jornadaDe(almacenado.jornadaId), 'EDITAR', 'GASTO')
       const escrito: Gasto = {
         ...gasto,
+        monto,
         fecha: almacenado.fecha,
         jornadaId: almacenado.jornadaId,
         createdAt: almacenado.createdAt,

@@ -1,6 +1,6 @@
 import { db } from '@/store'
 import type { Cuadre, Gasto, Venta, VentaLinea } from '@/store'
-import { calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas } from '@/rules'
+import { calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas, esNumeroFinito, MENSAJES_NUMERO_NO_FINITO } from '@/rules'
 import { finDelDia, inicioDelDia } from './dias'
 import type { CuadreDelDia } from './tiposOperacion'
 
@@ -63,6 +63,10 @@ export class CuadreService {
     if (cuadre.totalQRBanco !== undefined) {
       cuadre.totalQRRegistrado = cuadre.totalVentasQR - cuadre.totalGastosQR
       cuadre.descuadreQR = calcularDescuadre(cuadre.totalQRRegistrado, cuadre.totalQRBanco)
+    }
+    // Every figure must be a finite number before it is stored.
+    if (!Object.values(cuadre).every((valor) => typeof valor !== 'number' || esNumeroFinito(valor))) {
+      throw new Error(MENSAJES_NUMERO_NO_FINITO.montoResultante)
     }
     return db.cuadres.add(cuadre)
   }

@@ -81,7 +81,11 @@ describe('import', () => {
   })
 
   test('records and their date texts come back as they are', () => {
-    const jornada = { id: 'j-1', fecha: '2024-05-10T12:00:00.000Z', responsables: ['Ana'] }
+    const fecha = '2024-05-10T12:00:00.000Z'
+    const jornada = {
+      id: 'j-1', fecha, estado: 'ABIERTA', responsables: ['Ana'], baseInicial: 0, fechaApertura: fecha, ventaIds: [],
+      gastoIds: [], ajusteIds: [], createdAt: fecha,
+    }
     const leido = servicio.import(archivo({}, { jornadas: [jornada] }))
     expect(leido.data.jornadas).toEqual([jornada])
   })
@@ -97,6 +101,79 @@ describe('import', () => {
     { caso: 'a profile without id', data: { appProfile: { setupCompleted: true } } },
     { caso: 'a profile with a bad date', data: { appProfile: { id: 'default', updatedAt: 'x' } } },
     { caso: 'a profile that is a text', data: { appProfile: 'default' } },
+  ])('refuses $caso', ({ data }) => {
+    expect(() => servicio.import(archivo({}, data))).toThrow(FORMATO)
+  })
+})
+
+describe('the kinds of the records\' fields', () => {
+  const T = '2024-05-10T12:00:00.000Z'
+  const validos = {
+    productores: { id: 'pr-1', nombre: 'Finca', activo: true, createdAt: T },
+    productos: { id: 'p-1', productorId: 'pr-1', nombrePresentacion: 'Queso', precioUnitario: 2, activo: true, createdAt: T },
+    movimientosInventario: { id: 'm-1', fecha: T, tipo: 'INGRESO_INICIAL', productoId: 'p-1', cantidad: 5, createdAt: T },
+    ventas: {
+      id: 'v-1', fecha: T, jornadaId: 'j-1', metodoPagoId: 'qr', subtotal: 4, total: 4, createdAt: T,
+      lineas: [{ productoId: 'p-1', cantidad: 2, precioUnitario: 2, subtotal: 4 }],
+    },
+    ventaLineas: {
+      id: 'l-1', ventaId: 'v-1', productoId: 'p-1', cantidad: 2, precioUnitario: 2, precioVenta: 2, subtotal: 4,
+      formaPago: 'QR',
+    },
+    gastos: { id: 'g-1', fecha: T, concepto: 'Bolsas', monto: 1, metodoPagoId: 'qr', formaPago: 'QR', jornadaId: 'j-1', createdAt: T },
+    jornadas: {
+      id: 'j-1', fecha: T, estado: 'ABIERTA', responsables: ['Ana'], baseInicial: 0, fechaApertura: T, ventaIds: [],
+      gastoIds: [], ajusteIds: [], createdAt: T,
+    },
+    personas: { id: 'pe-1', nombre: 'Ana', activo: true, createdAt: T },
+    lineasAjusteInventario: {
+      id: 'la-1', ajusteInventarioId: 'a-1', productoId: 'p-1', movimiento: 0, verificado: true, precioCompraUnidad: 0,
+      createdAt: T,
+    },
+  }
+  const con = (lista: keyof typeof validos, cambio: Record<string, unknown>) => ({ [lista]: [{ ...validos[lista], ...cambio }] })
+
+  test('records of every kind the app writes are accepted', () => {
+    const data = Object.fromEntries(Object.entries(validos).map(([lista, r]) => [lista, [r]]))
+    expect(servicio.import(archivo({}, data)).data.jornadas).toEqual([validos.jornadas])
+  })
+
+  test.each([
+    { caso: 'a producer or person without a name', data: { ...con('productores', { nombre: undefined }), ...con('personas', { nombre: undefined }) } },
+    { caso: 'a producer whose person is null', data: con('productores', { personaId: null }) },
+    { caso: 'a movement without its own date, its reference null', data: con('movimientosInventario', { fecha: undefined, referenciaId: null }) },
+    { caso: 'a day without its lists', data: con('jornadas', { responsables: undefined, ventaIds: undefined, gastoIds: undefined, ajusteIds: undefined }) },
+    { caso: 'a line and an expense without a payment form', data: { ...con('ventaLineas', { formaPago: undefined }), ...con('gastos', { formaPago: undefined }) } },
+    { caso: 'a count line of an older adjustment', data: con('lineasAjusteInventario', { cantidadEsperada: undefined }) },
+    { caso: 'a sale and an expense from before market days and payment methods', data: {
+      ...con('ventas', { jornadaId: undefined, metodoPagoId: undefined, lineas: undefined }),
+      ...con('gastos', { jornadaId: undefined, metodoPagoId: undefined }),
+    } },
+  ])('absent where the app may leave it absent: $caso', ({ data }) => {
+    expect(() => servicio.import(archivo({}, data))).not.toThrow()
+  })
+
+  test.each([
+    { caso: 'a day whose fecha is an object', data: con('jornadas', { fecha: {} }) },
+    { caso: 'a day whose fecha is a number', data: con('jornadas', { fecha: 1715342400000 }) },
+    { caso: 'a day without fecha', data: con('jornadas', { fecha: undefined }) },
+    { caso: 'responsables as a text', data: con('jornadas', { responsables: 'Ana' }) },
+    { caso: 'a responsable that is no text', data: con('jornadas', { responsables: ['Ana', 7] }) },
+    { caso: 'a starting cash of null (an infinity written out)', data: con('jornadas', { baseInicial: null }) },
+    { caso: 'a movement whose cantidad is a text', data: con('movimientosInventario', { cantidad: '50' }) },
+    { caso: 'a movement without cantidad', data: con('movimientosInventario', { cantidad: undefined }) },
+    { caso: 'a producer whose name is a number', data: con('productores', { nombre: 5 }) },
+    { caso: 'a producer whose activo is a text', data: con('productores', { activo: 'true' }) },
+    { caso: 'a person whose name is null', data: con('personas', { nombre: null }) },
+    { caso: 'a product price of null', data: con('productos', { precioUnitario: null }) },
+    { caso: 'a sale whose lineas is an object', data: con('ventas', { lineas: {} }) },
+    { caso: 'a sale line copy whose subtotal is a text', data: con('ventas', { lineas: [{ productoId: 'p-1', cantidad: 2, precioUnitario: 2, subtotal: '4' }] }) },
+    { caso: 'a sale total of null', data: con('ventas', { total: null }) },
+    { caso: 'a sale line without productoId', data: con('ventaLineas', { productoId: undefined }) },
+    { caso: 'an expense amount as a text', data: con('gastos', { monto: '1' }) },
+    { caso: 'a count line verified as a text', data: con('lineasAjusteInventario', { verificado: 'sí' }) },
+    { caso: 'a reconciliation figure of null', data: { cuadres: [{ id: 'c-1', jornadaId: 'j-1', fecha: T, createdAt: T, baseInicial: null }] } },
+    { caso: 'a profile whose setupCompleted is a text', data: { appProfile: { id: 'default', setupCompleted: 'no', createdAt: T, updatedAt: T } } },
   ])('refuses $caso', ({ data }) => {
     expect(() => servicio.import(archivo({}, data))).toThrow(FORMATO)
   })

@@ -1,3 +1,4 @@
+import { cumpleForma, FORMAS_REGISTROS } from '@/store'
 import type {
   Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada, InventarioLegadoPendiente,
   Jornada, LineaAjusteInventario, MecanismoContacto, MetodoPago, MovimientoInventario, Persona, Productor,
@@ -99,14 +100,6 @@ function esRegistro(valor: unknown): valor is RegistroArchivo {
   return esObjeto(valor) && !Array.isArray(valor) && typeof valor.id === 'string'
 }
 
-/** A date-time field holds either no text or a text that denotes a date-time. */
-function fechasLegibles(registro: Objeto, campos: readonly string[]): boolean {
-  return campos.every((campo) => {
-    const valor = registro[campo]
-    return typeof valor !== 'string' || !Number.isNaN(new Date(valor).getTime())
-  })
-}
-
 function formatoInvalido(): never {
   throw new Error(MENSAJE_FORMATO_INVALIDO)
 }
@@ -135,21 +128,24 @@ export class ExportService {
   /**
    * A checked, normalised copy of a file read back: the lists older files lack
    * become empty lists, and every record must be an object with a text `id` whose
-   * date-time texts denote date-times, so that a restore either writes all or nothing.
+   * fields have the kinds the app reads (date-time texts that denote date-times,
+   * finite numbers, texts, lists, flags; required fields present), so that a
+   * restore either writes all or nothing.
    */
   import(valor: unknown): ArchivoExportacion<DatosArchivo> {
     this.validate(valor)
     const archivo = valor as unknown as ArchivoExportacion<Objeto>
     if (archivo.schemaVersion > VERSION_ARCHIVO) throw new Error(MENSAJE_VERSION_INCOMPATIBLE)
     const data: Objeto = { ...archivo.data }
-    for (const { lista, fechas } of LISTAS_RESPALDO) {
+    for (const { lista } of LISTAS_RESPALDO) {
       const registros = data[lista] ?? []
       if (!Array.isArray(registros)) formatoInvalido()
-      if (!registros.every((r) => esRegistro(r) && fechasLegibles(r, fechas))) formatoInvalido()
+      const forma = FORMAS_REGISTROS[lista]
+      if (!registros.every((r) => esRegistro(r) && cumpleForma(r, forma))) formatoInvalido()
       data[lista] = registros
     }
     const perfil = data.appProfile
-    if (perfil !== undefined && perfil !== null && !(esRegistro(perfil) && fechasLegibles(perfil, FECHAS_PERFIL))) {
+    if (perfil !== undefined && perfil !== null && !(esRegistro(perfil) && cumpleForma(perfil, FORMAS_REGISTROS.appProfile))) {
       formatoInvalido()
     }
     return { ...archivo, data: data as DatosArchivo }

@@ -1,4 +1,4 @@
-import { saldoDe } from '@/rules'
+import { exigirFinito, saldoDe } from '@/rules'
 import type { TablaSaldos } from '@/rules'
 import { AjusteInventarioRepository, MovimientoRepository, db } from '@/store'
 import type {
@@ -22,10 +22,9 @@ export class InventarioService {
   readonly stock = new MovimientoRepository()
 
   async registrarIngresoInicial(productoId: string, cantidad: number, fecha: Date): Promise<string> {
-    const movimiento: MovimientoInventario = {
+    return this.registrarIngreso({
       id: crypto.randomUUID(), fecha, tipo: 'INGRESO_INICIAL', productoId, cantidad, createdAt: new Date(),
-    }
-    return db.movimientosInventario.add(movimiento)
+    })
   }
 
   async registrarIngresoSemana(
@@ -39,7 +38,20 @@ export class InventarioService {
       id: crypto.randomUUID(), fecha, tipo: 'INGRESO_SEMANA', productoId, cantidad, recibidoPor, createdAt: new Date(),
     }
     if (jornadaId) movimiento.jornadaId = jornadaId
-    return db.movimientosInventario.add(movimiento)
+    return this.registrarIngreso(movimiento)
+  }
+
+  /**
+   * Adds an intake movement. Its quantity, and the product's stock after it,
+   * must be finite numbers; both are checked in the transaction that writes it.
+   */
+  private async registrarIngreso(dado: MovimientoInventario): Promise<string> {
+    const movimiento = { ...dado, cantidad: exigirFinito(dado.cantidad, 'cantidad') }
+    return db.transaction('rw', db.movimientosInventario, async () => {
+      const saldo = await this.stock.getStockActual(movimiento.productoId)
+      exigirFinito(saldo + movimiento.cantidad, 'cantidadResultante')
+      return db.movimientosInventario.add(movimiento)
+    })
   }
 
   calcularSaldoProducto(productoId: string): Promise<number> {

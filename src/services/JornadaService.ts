@@ -1,10 +1,17 @@
 import { AjusteInventarioRepository, GastoRepository, VentaRepository, db } from '@/store'
 import type { Cuadre, GastoARegistrar, Jornada, LineaVentaARegistrar, VentaARegistrar } from '@/store'
 import {
-  calcularDescuadre, puedeAbrirJornada, puedeRegistrarGasto, puedeRegistrarVenta, validarApertura,
+  calcularDescuadre, conNumerosFinitos, exigirFinito, exigirFinitoOpcional, puedeAbrirJornada, puedeRegistrarGasto,
+  puedeRegistrarVenta, validarApertura,
 } from '@/rules'
 import { CuadreService } from './CuadreService'
 import type { ResumenJornada } from './tiposOperacion'
+
+/** The figures of a reconciliation, each worked out from the day's amounts. */
+const FIGURAS_CUADRE = [
+  'baseInicial', 'totalVentasEfectivo', 'totalVentasQR', 'totalGastosEfectivo', 'totalGastosQR', 'saldoEsperadoEfectivo',
+  'totalVentas', 'descuadreEfectivo', 'totalQRRegistrado', 'descuadreQR',
+] as const satisfies readonly (keyof Cuadre)[]
 
 /** A reconciliation figure that is not a number is stored as 0. */
 function numeroOCero(valor: number): number {
@@ -25,6 +32,7 @@ export class JornadaService {
   async abrirJornada(responsables: string[], baseInicial: number, tenderoIds: string[] = []): Promise<string> {
     const motivo = validarApertura(responsables, baseInicial)
     if (motivo) throw new Error(motivo)
+    const base = exigirFinito(baseInicial, 'monto')
     // The test for an open day and the add share one transaction, so two
     // openings started together cannot both find no open day.
     return db.transaction('rw', db.jornadas, db.tenderoRoles, async () => {
@@ -43,7 +51,7 @@ export class JornadaService {
         estado: 'ABIERTA',
         responsables: [...responsables],
         responsableTenderoIds: [...tenderoIds],
-        baseInicial,
+        baseInicial: base,
         fechaApertura: new Date(),
         ventaIds: [],
         gastoIds: [],
@@ -54,36 +62,53 @@ export class JornadaService {
     })
   }
 
+  /**
+   * The day's checks, the sale with its lines and movements, and its id on the
+   * day: one transaction, so either all of it is stored or none, and a count
+   * finalised meanwhile cannot slip between the checks and the writes.
+   */
   async registrarVentaEnJornada(
     jornadaId: string, venta: VentaARegistrar, lineas: LineaVentaARegistrar[],
   ): Promise<string> {
-    const conteos = await this.comprobarRegistro(jornadaId, 'No se pueden registrar ventas en jornada cerrada')
-    if (!puedeRegistrarVenta(conteos)) {
-      throw new Error(conteos.inventarioInicialFinalizado
-        ? 'No se pueden registrar ventas después de finalizar el inventario final'
-        : 'Debe finalizar el inventario inicial antes de vender')
-    }
-    const id = await this.ventasService.registrarVenta({ ...venta, jornadaId }, lineas)
-    await this.anotarEnJornada(jornadaId, 'ventaIds', id)
-    return id
+    const tablas = [
+      ...this.tablasDelDia(), db.metodosPago, db.consumidorRoles, db.ventas, db.ventaLineas, db.movimientosInventario,
+      db.productos,
+    ]
+    return db.transaction('rw', tablas, async () => {
+      const { jornada, conteos } = await this.comprobarRegistro(jornadaId, 'No se pueden registrar ventas en jornada cerrada')
+      if (!puedeRegistrarVenta(conteos)) {
+        throw new Error(conteos.inventarioInicialFinalizado
+          ? 'No se pueden registrar ventas después de finalizar el inventario final'
+          : 'Debe finalizar el inventario inicial antes de vender')
+      }
+      const id = await this.ventasService.registrarVenta({ ...venta, jornadaId }, lineas)
+      await this.anotarEnJornada(jornada, 'ventaIds', id)
+      return id
+    })
   }
 
+  /** The day's checks, the expense and its id on the day, in one transaction like a sale. */
   async registrarGastoEnJornada(jornadaId: string, gasto: GastoARegistrar): Promise<string> {
-    const conteos = await this.comprobarRegistro(jornadaId, 'No se pueden registrar gastos en jornada cerrada')
-    if (!puedeRegistrarGasto(conteos)) {
-      throw new Error(conteos.inventarioInicialFinalizado
-        ? 'No se pueden registrar gastos después de finalizar el inventario final'
-        : 'Debe finalizar el inventario inicial antes de registrar gastos')
-    }
-    const id = await this.gastosService.registrarGasto({ ...gasto, jornadaId })
-    await this.anotarEnJornada(jornadaId, 'gastoIds', id)
-    return id
+    const tablas = [...this.tablasDelDia(), db.metodosPago, db.proveedorRoles, db.gastos]
+    return db.transaction('rw', tablas, async () => {
+      const { jornada, conteos } = await this.comprobarRegistro(jornadaId, 'No se pueden registrar gastos en jornada cerrada')
+      if (!puedeRegistrarGasto(conteos)) {
+        throw new Error(conteos.inventarioInicialFinalizado
+          ? 'No se pueden registrar gastos después de finalizar el inventario final'
+          : 'Debe finalizar el inventario inicial antes de registrar gastos')
+      }
+      const id = await this.gastosService.registrarGasto({ ...gasto, jornadaId })
+      await this.anotarEnJornada(jornada, 'gastoIds', id)
+      return id
+    })
   }
 
-  async cerrarJornada(jornadaId: string, efectivoContado: number, totalQRBanco?: number): Promise<string> {
-    if (!Number.isFinite(efectivoContado) || efectivoContado < 0) {
+  async cerrarJornada(jornadaId: string, contado: number, banco?: number): Promise<string> {
+    if (!Number.isFinite(contado) || contado < 0) {
       throw new Error('El efectivo contado es obligatorio y no puede ser negativo')
     }
+    const efectivoContado = exigirFinito(contado, 'monto')
+    const totalQRBanco = exigirFinitoOpcional(banco, 'monto')
     const jornada = await db.jornadas.get(jornadaId)
     if (!jornada) throw new Error('Jornada no encontrada')
     if (jornada.estado === 'CERRADA') throw new Error('Jornada ya cerrada')
@@ -97,7 +122,8 @@ export class JornadaService {
     const totalVentasQR = numeroOCero(figuras.totalVentasQR)
     const totalGastosQR = numeroOCero(figuras.totalGastosQR)
     const totalQRRegistrado = totalVentasQR - totalGastosQR
-    const cuadre: Cuadre = {
+    // Figures too large for a number refuse the closing rather than store an infinity.
+    const cuadre: Cuadre = conNumerosFinitos<Cuadre>({
       id: crypto.randomUUID(),
       jornadaId,
       fecha: jornada.fecha,
@@ -115,7 +141,7 @@ export class JornadaService {
       ...(totalQRBanco === undefined
         ? {}
         : { totalQRRegistrado, descuadreQR: calcularDescuadre(totalQRRegistrado, totalQRBanco) }),
-    }
+    }, FIGURAS_CUADRE, 'montoResultante')
 
     // The day is read again inside the transaction: of two closings started
     // together only the first finds it open, so a day gets one reconciliation.
@@ -146,6 +172,11 @@ export class JornadaService {
     }
   }
 
+  /** The stores the day's checks read and its list of sales or expenses is written to. */
+  private tablasDelDia() {
+    return [db.jornadas, db.inventariosJornada, db.ajustesInventario]
+  }
+
   /** Shared checks of a sale or an expense: the day exists and is open; the state of its counts. */
   private async comprobarRegistro(jornadaId: string, mensajeCerrada: string) {
     const jornada = await db.jornadas.get(jornadaId)
@@ -155,23 +186,19 @@ export class JornadaService {
       this.ajustesInventario.getJornadaInventory(jornadaId, 'INICIAL'),
       this.ajustesInventario.getJornadaInventory(jornadaId, 'FINAL'),
     ])
-    return {
+    const conteos = {
       jornadaAbierta: true,
       inventarioInicialFinalizado: inicial?.ajuste.finalizado === true,
       inventarioFinalFinalizado: final?.ajuste.finalizado === true,
     }
+    return { jornada, conteos }
   }
 
   /**
-   * Appends a stored sale's or expense's id to the day's list. The day is read
-   * and written in one transaction, so the change lands on the current record
-   * and two registrations that finish together both keep their id.
+   * Appends a stored sale's or expense's id to the day's list, inside the
+   * registration's transaction, which read the day and holds it unchanged.
    */
-  private async anotarEnJornada(jornadaId: string, lista: 'ventaIds' | 'gastoIds', id: string): Promise<void> {
-    await db.transaction('rw', db.jornadas, async () => {
-      const jornada = await db.jornadas.get(jornadaId)
-      if (!jornada) throw new Error('Jornada no encontrada')
-      await db.jornadas.put({ ...jornada, [lista]: [...(jornada[lista] ?? []), id], updatedAt: new Date() })
-    })
+  private async anotarEnJornada(jornada: Jornada, lista: 'ventaIds' | 'gastoIds', id: string): Promise<void> {
+    await db.jornadas.put({ ...jornada, [lista]: [...(jornada[lista] ?? []), id], updatedAt: new Date() })
   }
 }

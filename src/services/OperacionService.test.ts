@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
 import type { AjusteInventario, LineaAjusteInventario } from '@/store'
 import { nuevaVenta, nuevoGasto, sembrarProductos } from '@/pruebas/datosJornada'
@@ -307,5 +307,78 @@ describe('repeat-safe steps', () => {
     await Promise.all(ventas.map(({ venta, lineas }) => operacion.registrarVenta(id, venta, lineas)))
 
     expect([...((await db.jornadas.get(id))?.ventaIds ?? [])].sort()).toEqual(ventas.map((v) => v.venta.id).sort())
+  })
+})
+
+describe('a sale or an expense and its place on the day', () => {
+  const fallar = () => { throw new Error('fallo de prueba') }
+  afterEach(() => {
+    db.jornadas.hook('updating').unsubscribe(fallar)
+    db.jornadas.hook('creating').unsubscribe(fallar)
+  })
+  /** From now on every write of a market day fails. */
+  function fallaLaJornada() {
+    db.jornadas.hook('updating', fallar)
+    db.jornadas.hook('creating', fallar)
+  }
+  function dejaDeFallar() {
+    db.jornadas.hook('updating').unsubscribe(fallar)
+    db.jornadas.hook('creating').unsubscribe(fallar)
+  }
+
+  test('a day write that fails after the sale\'s own writes leaves neither; the retry stores one sale', async () => {
+    const id = await jornadaVendiendo()
+    const dia = await db.jornadas.get(id)
+    const movimientos = await db.movimientosInventario.count()
+    const { venta, lineas } = nuevaVenta(id, 'efectivo', [['p1', 2, 20], ['p2', 1, 5]], 30)
+
+    fallaLaJornada()
+    await expect(operacion.registrarVenta(id, venta, lineas)).rejects.toThrow('fallo de prueba')
+    expect(await db.ventas.count()).toBe(0)
+    expect(await db.ventaLineas.count()).toBe(0)
+    expect(await db.movimientosInventario.count()).toBe(movimientos)
+    expect(await db.jornadas.get(id)).toEqual(dia)
+
+    dejaDeFallar()
+    expect(await operacion.registrarVenta(id, venta, lineas)).toBe(venta.id)
+    expect(await operacion.registrarVenta(id, venta, lineas)).toBe(venta.id)
+    expect((await db.ventas.toArray()).map((v) => v.id)).toEqual([venta.id])
+    expect(await db.ventaLineas.count()).toBe(2)
+    expect(await db.movimientosInventario.where('referenciaId').equals(venta.id).count()).toBe(2)
+    expect((await db.jornadas.get(id))?.ventaIds).toEqual([venta.id])
+  })
+
+  test('a day write that fails leaves no expense; the retry stores one', async () => {
+    const id = await jornadaVendiendo()
+    const gasto = nuevoGasto(id, 'qr', 4)
+
+    fallaLaJornada()
+    await expect(operacion.registrarGasto(id, gasto)).rejects.toThrow('fallo de prueba')
+    expect(await db.gastos.count()).toBe(0)
+    expect((await db.jornadas.get(id))?.updatedAt).toBeUndefined()
+
+    dejaDeFallar()
+    expect(await operacion.registrarGasto(id, gasto)).toBe(gasto.id)
+    expect((await db.gastos.toArray()).map((g) => g.id)).toEqual([gasto.id])
+    expect((await db.jornadas.get(id))?.gastoIds).toEqual([gasto.id])
+  })
+
+  test('a movement the store refuses leaves no sale and the day unchanged; the same ids may be charged again', async () => {
+    const id = await jornadaVendiendo()
+    const { venta, lineas } = nuevaVenta(id, 'qr', [['p1', 1, 10]])
+    // A movement already stored under the id the sale's movement is given.
+    const ocupado = crypto.randomUUID()
+    await db.movimientosInventario.add({
+      id: ocupado, fecha: new Date(), tipo: 'AJUSTE', productoId: 'p2', cantidad: 0, createdAt: new Date(),
+    })
+    const espia = vi.spyOn(crypto, 'randomUUID').mockReturnValueOnce(ocupado)
+    await expect(operacion.registrarVenta(id, venta, lineas)).rejects.toThrow()
+    espia.mockRestore()
+    expect(await db.ventas.count()).toBe(0)
+    expect((await db.jornadas.get(id))?.ventaIds).toEqual([])
+
+    expect(await operacion.registrarVenta(id, venta, lineas)).toBe(venta.id)
+    expect(await db.ventas.count()).toBe(1)
+    expect((await db.jornadas.get(id))?.ventaIds).toEqual([venta.id])
   })
 })

@@ -301,6 +301,35 @@ describe('conversion of older responsables', () => {
   })
 })
 
+describe('persons without a name and odd responsables', () => {
+  test('a person without a name is listed and sorted as the empty name', async () => {
+    await db.personas.add({ id: 'sin-nombre', activo: true, createdAt: fecha } as unknown as Persona)
+    await db.tenderoRoles.add(rol('t-sin', 'sin-nombre'))
+    const personas = await servicio.listarPersonas()
+    expect(personas[0]?.persona.id).toBe('sin-nombre')
+    const tenderos = await servicio.listarPorRol('TENDERO')
+    expect(tenderos.map((x) => x.persona.id)).toEqual(['sin-nombre', 'tendero-operativo-persona'])
+  })
+
+  test('responsables are matched past persons without a name; a lone surrogate gives a well-formed id', async () => {
+    await db.personas.add({ id: 'sin-nombre', activo: true, createdAt: fecha } as unknown as Persona)
+    await db.jornadas.add({ ...jornada('j1', ['Luz \uDE00', 'tendero operativo']), responsables: ['Luz \uDE00', 9, 'tendero operativo'] } as unknown as Jornada)
+    await servicio.listarPersonas()
+    const id = 'legacy-responsable-luz%20%EF%BF%BD'
+    expect(idPersonaResponsable('Luz \uDE00')).toBe(id)
+    expect(await db.personas.get(id)).toMatchObject({ nombre: 'Luz \uDE00' })
+    const ids = (await db.jornadas.get('j1'))?.responsableTenderoIds
+    expect(ids).toHaveLength(2)
+    expect((await db.tenderoRoles.get(ids?.[1] ?? ''))?.personaId).toBe('tendero-operativo-persona')
+  })
+
+  test('responsables that are no list leave the day alone', async () => {
+    await db.jornadas.add({ ...jornada('j1', []), responsables: 'Ana' } as unknown as Jornada)
+    await servicio.listarPersonas()
+    expect((await db.jornadas.get('j1'))?.responsableTenderoIds).toBeUndefined()
+  })
+})
+
 describe('deletion', () => {
   const ahora = new Date()
   async function venta(id: string, consumidorId?: string) {

@@ -1,6 +1,6 @@
-import { TIPOS_ROL, esBlanco, evaluarEliminacionPersona, recortar } from '@/rules'
+import { TIPOS_ROL, esBlanco, evaluarEliminacionPersona, recortar, textoOVacio } from '@/rules'
 import type { DependenciasPersona } from '@/rules'
-import { PersonaRepository, db, idPersonaResponsable } from '@/store'
+import { PersonaRepository, db, idPersonaResponsable, nombresResponsables, personaPorNombre } from '@/store'
 import type { MecanismoContacto, Persona, RolPersona, TipoMecanismoContacto, TipoRol } from '@/store'
 
 export const MENSAJE_NOMBRE_OBLIGATORIO = 'El nombre es obligatorio'
@@ -31,10 +31,13 @@ export interface PersonaConRol {
   contactos: ContactoListado[]
 }
 
-/** Ascending by the person's name in the device locale's collation; equal names keep their order. */
+/**
+ * Ascending by the person's name in the device locale's collation; equal names
+ * keep their order, and a person without a name sorts as the empty text.
+ */
 function ordenarPorNombre<T extends { persona: Persona }>(items: T[]): T[] {
   const colacion = new Intl.Collator()
-  return items.sort((a, b) => colacion.compare(a.persona.nombre, b.persona.nombre))
+  return items.sort((a, b) => colacion.compare(textoOVacio(a.persona.nombre), textoOVacio(b.persona.nombre)))
 }
 
 export class PersonaService {
@@ -90,13 +93,11 @@ export class PersonaService {
    */
   async migrarResponsablesLegacy(): Promise<void> {
     const jornadas = await db.jornadas.toArray()
-    const pendientes = jornadas.filter((j) => j.responsables?.length && !j.responsableTenderoIds?.length)
+    const pendientes = jornadas.filter(
+      (j) => Array.isArray(j.responsables) && j.responsables.length > 0 && !j.responsableTenderoIds?.length,
+    )
     for (const jornada of pendientes) {
-      const nombres: string[] = []
-      for (const bruto of jornada.responsables) {
-        const nombre = recortar(bruto)
-        if (!esBlanco(nombre) && !nombres.includes(nombre)) nombres.push(nombre)
-      }
+      const nombres = nombresResponsables(jornada.responsables)
       const roleIds: string[] = []
       for (const nombre of nombres) {
         const persona = await this.personaDeResponsable(nombre, jornada.createdAt)
@@ -110,7 +111,7 @@ export class PersonaService {
   private async personaDeResponsable(nombre: string, createdAt: Date): Promise<Persona> {
     const clave = nombre.toLocaleLowerCase()
     const personas = await db.personas.toArray()
-    const porNombre = personas.find((p) => p.nombre.toLocaleLowerCase() === clave)
+    const porNombre = personaPorNombre(personas, clave)
     if (porNombre) return porNombre
     // A person converted earlier and renamed since still holds the derived id: it stays
     // the person of this name, so that adding it again cannot fail every later listing.

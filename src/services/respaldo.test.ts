@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
-import type { AppProfile } from '@/store'
+import type { AppProfile, MovimientoInventario, Persona, Productor } from '@/store'
 import { AdminConsultaService } from './AdminConsultaService'
 import { LISTAS_RESPALDO } from './ExportService'
 import type { DatosArchivo } from './ExportService'
@@ -139,6 +139,30 @@ describe('restore', () => {
     const antes = await contenido()
     const texto = archivoCon({ productores: [{ id: 'pr-9', nombre: 'Nueva', activo: true }], ...data })
     await expect(restaurarTextoRespaldo(texto)).rejects.toThrow(FORMATO)
+    expect(await contenido()).toEqual(antes)
+  })
+
+  test.each([
+    { caso: 'a day whose fecha is an object', data: { jornadas: [{ ...jornada('j-2', HOY), fecha: {} }] } },
+    { caso: 'responsables as a text', data: { jornadas: [{ ...jornada('j-2', HOY), responsables: 'Ana' }] } },
+    { caso: 'a movement whose cantidad is a text', data: { movimientosInventario: [{ ...movimiento('m-2', 'p-1', 1, HOY), cantidad: '050' }] } },
+    { caso: 'an amount written out as null', data: { gastos: [{ ...gasto('g-2', HOY, 1), monto: null }] } },
+    { caso: 'a person whose name is a number', data: { personas: [{ id: 'pe-2', nombre: 7, activo: true, createdAt: CREADO }] } },
+  ])('a file with $caso among valid records writes nothing', async ({ data }) => {
+    const antes = await contenido()
+    const texto = archivoCon({ productores: [productor('pr-9', 'Nueva')], ...data })
+    await expect(restaurarTextoRespaldo(texto)).rejects.toThrow(FORMATO)
+    expect(await contenido()).toEqual(antes)
+  })
+
+  test('records the app itself leaves without a name or with a null reference come back', async () => {
+    await db.productores.add({ id: 'pr-x', personaId: 'pe-x', activo: true, createdAt: CREADO } as unknown as Productor)
+    await db.personas.add({ id: 'pe-x', activo: true, createdAt: CREADO } as unknown as Persona)
+    await db.movimientosInventario.add({ ...movimiento('m-x', 'p-1', 1, HOY), referenciaId: null } as unknown as MovimientoInventario)
+    const antes = await contenido()
+    const texto = await generarRespaldo()
+    await restablecerBaseDatos()
+    await restaurarTextoRespaldo(texto)
     expect(await contenido()).toEqual(antes)
   })
 

@@ -1,5 +1,5 @@
 // Writing every store to one backup file and reading such a file back into the stores.
-import { db, ID_PERFIL } from '@/store'
+import { db, guardarVarios, ID_PERFIL } from '@/store'
 import type { AppProfile } from '@/store'
 import { leerTextoArchivo, ofrecerDescarga } from './archivos'
 import { ExportService, FECHAS_PERFIL, LISTAS_RESPALDO } from './ExportService'
@@ -58,7 +58,7 @@ export async function escribirRespaldo(data: DatosArchivo): Promise<void> {
   const perfil = data.appProfile ? conFechas(data.appProfile, FECHAS_PERFIL) : undefined
   const tablas = [...LISTAS_RESPALDO.map(({ lista }) => db.table(lista)), db.appProfile]
   await db.transaction('rw', tablas, async () => {
-    for (const { lista, registros } of escrituras) await db.table(lista).bulkPut(registros)
+    for (const { lista, registros } of escrituras) await guardarVarios(db.table(lista), registros)
     if (perfil) await db.appProfile.put(perfil as unknown as AppProfile)
   })
 }

@@ -237,15 +237,63 @@ describe('upgrades', () => {
     })
   })
 
+  describe('from version 3: odd data still opens', () => {
+    const dia = (id: string, responsables: unknown[]) => ({
+      id, fecha: ayer, estado: 'CERRADA', responsables, baseInicial: 0, fechaApertura: ayer,
+      ventaIds: [], gastoIds: [], ajusteIds: [], createdAt: ayer, updatedAt: ayer,
+    })
+
+    test('a producer without a name, with older days naming responsables', async () => {
+      await escribirVersion(3, ESQUEMA_V3, {
+        productores: [{ id: 'p0', activo: true, createdAt: ayer }, { id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }],
+        jornadas: [dia('j1', ['Huerta', 'Ana']), dia('j2', ['ana'])],
+      })
+      const nueva = await abrirNueva()
+      const sinNombre = await nueva.personas.get('p0')
+      expect(sinNombre).toEqual({ id: 'p0', activo: true, createdAt: ayer })
+      expect((await nueva.jornadas.get('j1'))?.responsableTenderoIds).toEqual([
+        'legacy-tendero-p1', 'legacy-tendero-legacy-responsable-ana',
+      ])
+      expect((await nueva.jornadas.get('j2'))?.responsableTenderoIds).toEqual(['legacy-tendero-legacy-responsable-ana'])
+    })
+
+    test('a responsable with a lone surrogate gets a well-formed id; one that is no text is skipped', async () => {
+      await escribirVersion(3, ESQUEMA_V3, {
+        jornadas: [dia('j1', ['Ana \uD83D', 7, null, '  ', 'Luz']), dia('j2', 'Ana' as unknown as unknown[])],
+      })
+      const nueva = await abrirNueva()
+      const id = 'legacy-responsable-ana%20%EF%BF%BD'
+      expect(await nueva.personas.get(id)).toMatchObject({ nombre: 'Ana \uD83D' })
+      expect((await nueva.jornadas.get('j1'))?.responsableTenderoIds).toEqual([
+        `legacy-tendero-${id}`, 'legacy-tendero-legacy-responsable-luz',
+      ])
+      // responsables that are no list are left as they are
+      expect((await nueva.jornadas.get('j2'))?.responsableTenderoIds).toBeUndefined()
+    })
+
+    test('a personaId of null counts as none; a referenciaId of null is listed like an absent one', async () => {
+      await escribirVersion(3, ESQUEMA_V3, {
+        productores: [{ id: 'p1', personaId: null, nombre: 'Huerta', activo: true, createdAt: ayer }],
+        movimientosInventario: [
+          { id: 'm1', fecha: ayer, tipo: 'INGRESO_INICIAL', productoId: 'x1', cantidad: 2, referenciaId: null, createdAt: ayer },
+          { id: 'm2', fecha: ayer, tipo: 'AJUSTE', productoId: 'x1', cantidad: 1, referenciaId: 'a1', createdAt: ayer },
+        ],
+      })
+      const nueva = await abrirNueva()
+      expect(await nueva.personas.get('p1')).toMatchObject({ nombre: 'Huerta' })
+      expect(await nueva.productorRoles.get('p1')).toMatchObject({ personaId: 'p1' })
+      expect((await nueva.productores.get('p1'))?.personaId).toBe('p1')
+      expect(await nueva.productores.where('personaId').equals('p1').count()).toBe(1)
+      expect((await nueva.inventarioLegadoPendiente.toArray()).map((r) => r.movimientoId)).toEqual(['m1'])
+    })
+  })
+
   test('a step that fails leaves the stored version and every record as they were', async () => {
-    // the version-8 step cannot read a responsable that is not a text
+    // the version-4 step converts p1, then cannot look up a person under a key that is no valid key
+    const otro = { id: 'p2', personaId: { roto: true }, nombre: 'Marta', activo: true, createdAt: ayer }
     await escribirVersion(3, ESQUEMA_V3, {
-      productores: [{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }],
+      productores: [{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }, otro],
       productos: [{ id: 'x1', productorId: 'p1', nombrePresentacion: 'Tomate', precioUnitario: 2, activo: true, createdAt: ayer }],
-      jornadas: [
-        { id: 'j1', fecha: ayer, estado: 'CERRADA', responsables: [7], baseInicial: 0, fechaApertura: ayer,
-          ventaIds: [], gastoIds: [], ajusteIds: [], createdAt: ayer, updatedAt: ayer },
-      ],
     })
     await expect(new AppDatabase().open()).rejects.toThrow()
 
@@ -253,7 +301,7 @@ describe('upgrades', () => {
     await vista.open()
     expect(vista.verno).toBe(3)
     expect(vista.tables.map((t) => t.name).sort()).toEqual(Object.keys(ESQUEMA_V3).sort())
-    expect(await vista.table('productores').toArray()).toEqual([{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }])
+    expect(await vista.table('productores').toArray()).toEqual([{ id: 'p1', nombre: 'Huerta', activo: true, createdAt: ayer }, otro])
     expect(await vista.table('productos').get('x1')).not.toHaveProperty('unidadMedida')
     vista.close()
 

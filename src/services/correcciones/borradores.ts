@@ -1,6 +1,7 @@
 // Corrections of the lines of an inventory count that is not finalised yet.
-import { db } from '@/store'
+import { db, guardarVarios } from '@/store'
 import type { AjusteInventario, LineaAjusteInventario } from '@/store'
+import { lineaConteoFinita } from '@/rules'
 import type { ContextoAuditoria } from '@/rules'
 import type { CorreccionService } from '../CorreccionService'
 import { MARCA_ELIMINADO } from './comunes'
@@ -20,18 +21,18 @@ async function borradorEditable(ajusteId: string): Promise<AjusteInventario> {
 function conMovimiento(linea: LineaAjusteInventario): LineaAjusteInventario {
   const esperada = Number(linea.cantidadEsperada ?? 0)
   const contada = Number(linea.cantidadContada ?? linea.cantidadEsperada ?? 0)
-  return { ...linea, movimiento: contada - esperada }
+  return lineaConteoFinita({ ...linea, movimiento: contada - esperada })
 }
 
 export function corregirBorrador(
   servicio: CorreccionService, ajusteId: string, lineas: LineaAjusteInventario[], contexto: ContextoAuditoria,
 ): Promise<string> {
+  const nuevas = lineas.map(conMovimiento)
   return db.transaction('rw', tablasBorrador(), async () => {
     const ajuste = await borradorEditable(ajusteId)
     const guardadas = await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajuste.id).toArray()
-    const nuevas = lineas.map(conMovimiento)
     await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajuste.id).delete()
-    await db.lineasAjusteInventario.bulkPut(nuevas)
+    await guardarVarios(db.lineasAjusteInventario, nuevas)
     await servicio.auditar(
       'AJUSTE_INVENTARIO', 'EDITAR', ajuste.id,
       { ajuste, lineas: guardadas }, { ajuste, lineas: nuevas }, contexto,

@@ -2,7 +2,11 @@
 // movements; movements already stored are never changed.
 import { db } from '@/store'
 import type { MovimientoInventario, Venta, VentaLinea } from '@/store'
-import { diferenciaLineasVenta, exigirCorreccionPermitida, exigirStockSuficiente, recortar } from '@/rules'
+import { agregarVarios, guardarVarios } from '@/store'
+import {
+  diferenciaLineasVenta, exigirCorreccionPermitida, exigirFinito, exigirSaldosFinitos, exigirStockSuficiente, recortar,
+  ventaConImportesFinitos,
+} from '@/rules'
 import type { ContextoAuditoria } from '@/rules'
 import type { CorreccionService } from '../CorreccionService'
 import { jornadaDe, MARCA_ELIMINADO } from './comunes'
@@ -28,13 +32,21 @@ function movimientoCorrectivo(
   }
 }
 
+/** The corrected sale with finite amounts and quantities (minus zero as 0); raises otherwise. */
+function ventaCorregidaFinita(venta: Venta): Venta {
+  const corregida = ventaConImportesFinitos(venta)
+  corregida.lineas = corregida.lineas.map((l) => ({ ...l, cantidad: exigirFinito(l.cantidad, 'cantidad') }))
+  return corregida
+}
+
 export function corregirVenta(
   servicio: CorreccionService,
-  venta: Venta,
+  dada: Venta,
   anterior: Venta,
   lineasAnteriores: VentaLinea[],
   contexto: ContextoAuditoria,
 ): Promise<string> {
+  const venta = ventaCorregidaFinita(dada)
   return db.transaction('rw', tablasVenta(), async () => {
     const almacenada = await db.ventas.get(venta.id)
     if (!almacenada) throw new Error('Venta no encontrada')
@@ -49,11 +61,12 @@ export function corregirVenta(
 
     const jornadaId = venta.jornadaId || almacenada.jornadaId
     const motivo = 'Corrección de venta: ' + recortar(contexto.motivo)
-    await db.movimientosInventario.bulkAdd(
+    await agregarVarios(
+      db.movimientosInventario,
       diferencias.map((d) => movimientoCorrectivo(d.productoId, d.cantidad, almacenada.id, jornadaId, motivo)),
     )
     await db.ventaLineas.where('ventaId').equals(almacenada.id).delete()
-    await db.ventaLineas.bulkPut(nuevas)
+    await guardarVarios(db.ventaLineas, nuevas)
 
     const escrita: Venta = {
       ...venta,
@@ -78,8 +91,11 @@ export function quitarVenta(servicio: CorreccionService, ventaId: string, contex
     exigirCorreccionPermitida(jornada, 'ELIMINAR', 'VENTA')
 
     const lineas = await db.ventaLineas.where('ventaId').equals(ventaId).toArray()
+    const devueltas = lineas.map((l) => ({ productoId: l.productoId, cantidad: l.cantidad }))
+    exigirSaldosFinitos(devueltas, await servicio.stockActual(devueltas.map((d) => d.productoId)))
     const motivo = 'Eliminación de venta: ' + recortar(contexto.motivo)
-    await db.movimientosInventario.bulkAdd(
+    await agregarVarios(
+      db.movimientosInventario,
       lineas.map((l) => movimientoCorrectivo(l.productoId, l.cantidad, ventaId, almacenada.jornadaId, motivo)),
     )
     await db.ventaLineas.where('ventaId').equals(ventaId).delete()

@@ -1,4 +1,5 @@
-import { todasLineasVerificadas } from '@/rules'
+import { lineaConteoFinita, todasLineasVerificadas } from '@/rules'
+import { agregarVarios, guardarVarios } from '../escrituras'
 import { db } from '../AppDatabase'
 import type {
   AjusteInventario, InventarioJornada, InventarioLegadoPendiente, LineaAjusteInventario, MovimientoInventario,
@@ -40,15 +41,16 @@ export class AjusteInventarioRepository {
   }
 
   /** Replaces an unfinished count and all its lines. */
-  async saveDraft(ajuste: AjusteInventario, lineas: LineaAjusteInventario[]): Promise<string> {
+  async saveDraft(ajuste: AjusteInventario, dadas: LineaAjusteInventario[]): Promise<string> {
     if (ajuste.finalizado) throw new Error(MENSAJE_AJUSTE_FINALIZADO)
+    const lineas = dadas.map(lineaConteoFinita)
     await db.transaction('rw', [db.ajustesInventario, db.lineasAjusteInventario], async () => {
       // A stale copy must not turn a count finalised meanwhile back into a draft.
       const guardado = await db.ajustesInventario.get(ajuste.id)
       if (guardado?.finalizado) throw new Error(MENSAJE_AJUSTE_FINALIZADO)
       await db.ajustesInventario.put(ajuste)
       await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajuste.id).delete()
-      await db.lineasAjusteInventario.bulkPut(lineas)
+      await guardarVarios(db.lineasAjusteInventario, lineas)
     })
     return ajuste.id
   }
@@ -60,10 +62,11 @@ export class AjusteInventarioRepository {
    */
   async finalize(
     ajuste: AjusteInventario,
-    lineas: LineaAjusteInventario[],
+    dadas: LineaAjusteInventario[],
     enlace?: InventarioJornada,
   ): Promise<string> {
-    if (!todasLineasVerificadas(lineas)) throw new Error(MENSAJE_LINEAS_SIN_VERIFICAR)
+    if (!todasLineasVerificadas(dadas)) throw new Error(MENSAJE_LINEAS_SIN_VERIFICAR)
+    const lineas = dadas.map(lineaConteoFinita)
     const tablas = [db.ajustesInventario, db.lineasAjusteInventario, db.inventariosJornada, db.movimientosInventario]
     return db.transaction('rw', tablas, async () => {
       if (enlace) {
@@ -71,7 +74,7 @@ export class AjusteInventarioRepository {
         if (existente) return existente.ajusteInventarioId
       }
       await db.ajustesInventario.put({ ...ajuste, finalizado: true })
-      await db.lineasAjusteInventario.bulkPut(lineas)
+      await guardarVarios(db.lineasAjusteInventario, lineas)
       const fecha = enlace?.fechaHora ?? new Date()
       const movimientos = lineas
         .filter((l) => l.movimiento !== 0)
@@ -88,7 +91,7 @@ export class AjusteInventarioRepository {
           if (ajuste.jornadaId !== undefined) movimiento.jornadaId = ajuste.jornadaId
           return movimiento
         })
-      await db.movimientosInventario.bulkAdd(movimientos)
+      await agregarVarios(db.movimientosInventario, movimientos)
       if (enlace) await db.inventariosJornada.put(enlace)
       return ajuste.id
     })

@@ -1,12 +1,18 @@
-import { validarMotivoAjuste } from '@/rules'
+import { conNumerosFinitos, validarMotivoAjuste } from '@/rules'
 import { db } from '../AppDatabase'
 import type { Ajuste, MovimientoInventario } from '../tipos'
 import { limitesDiaLocal } from './diaLocal'
 
 export class AjusteRepository {
-  /** Stores a single-product adjustment together with its "AJUSTE" movement of `diferencia`. */
-  async crearAjuste(ajuste: Ajuste): Promise<string> {
-    validarMotivoAjuste(ajuste.motivo)
+  /**
+   * Stores a single-product adjustment together with its "AJUSTE" movement of
+   * `diferencia`; both quantities and the difference must be finite numbers.
+   */
+  async crearAjuste(dado: Ajuste): Promise<string> {
+    validarMotivoAjuste(dado.motivo)
+    const ajuste = conNumerosFinitos(
+      conNumerosFinitos(dado, ['cantidadAnterior', 'cantidadNueva'], 'cantidad'), ['diferencia'], 'cantidadResultante',
+    )
     return db.transaction('rw', [db.ajustes, db.movimientosInventario], async () => {
       await db.ajustes.add(ajuste)
       const movimiento: MovimientoInventario = {

@@ -1,4 +1,4 @@
-import { puedeEditarGasto, validarMetodoPago } from '@/rules'
+import { exigirFinito, puedeEditarGasto, validarMetodoPago } from '@/rules'
 import { db } from '../AppDatabase'
 import type { Gasto } from '../tipos'
 import { limitesDiaLocal } from './diaLocal'
@@ -9,13 +9,18 @@ export const MENSAJE_GASTO_NO_EDITABLE = 'Solo se pueden editar gastos de una jo
 export type GastoARegistrar = Omit<Gasto, 'metodoPagoId' | 'formaPago'> & Partial<Pick<Gasto, 'metodoPagoId' | 'formaPago'>>
 
 export class GastoRepository {
-  /** Stores the expense with its method, payment form and (when none is given) the first active supplier. */
+  /**
+   * Stores the expense with its method, payment form and (when none is given)
+   * the first active supplier. Its amount must be a finite number.
+   */
   async registrarGasto(gasto: GastoARegistrar): Promise<string> {
+    const monto = exigirFinito(gasto.monto, 'monto')
     const metodoId = gasto.metodoPagoId ?? (gasto.formaPago === 'QR' ? 'qr' : 'efectivo')
     const metodo = await db.metodosPago.get(metodoId)
     validarMetodoPago(metodo)
     const registro: Gasto = {
       ...gasto,
+      monto,
       metodoPagoId: metodo.id,
       formaPago: metodo.esEfectivo ? 'EFECTIVO' : 'QR',
     }

@@ -1,4 +1,4 @@
-import { validarProducto } from '@/rules'
+import { preciosSinSigno, validarProducto } from '@/rules'
 import { db } from '../AppDatabase'
 import type { Producto } from '../tipos'
 
@@ -25,12 +25,12 @@ export class ProductoRepository {
       .equals([producto.productorId, producto.nombrePresentacion])
       .first()
     if (existente) throw new Error(MENSAJE_PRODUCTO_DUPLICADO)
-    return db.productos.add(producto)
+    return db.productos.add(preciosSinSigno(producto))
   }
 
   /** Replaces the stored record whole (or inserts it); no name or producer check here. */
   async update(producto: Producto): Promise<string> {
     validarProducto(producto)
-    return db.productos.put(producto)
+    return db.productos.put(preciosSinSigno(producto))
   }
 }

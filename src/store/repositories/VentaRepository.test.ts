@@ -183,7 +183,10 @@ describe('registrarVenta', () => {
     await repo.registrarVenta(venta(primeras, { id: 'v0' }), primeras)
     const antes = await contar()
     const lineas = [linea(lineaId, 'p1', 1, { ventaId }), linea('l8', 'p2', 1, { ventaId })]
-    await expect(repo.registrarVenta(venta(lineas, { id: ventaId }), lineas)).rejects.toThrow()
+    const error = await repo.registrarVenta(venta(lineas, { id: ventaId }), lineas).catch((e: unknown) => e)
+    // The store's own key-exists error, for a line as for the sale.
+    expect(error).toMatchObject({ name: 'ConstraintError' })
+    expect((error as Error).message).not.toMatch(/BulkError|operations failed/)
     expect(await contar()).toEqual(antes)
     expect(await db.ventaLineas.get('l8')).toBeUndefined()
   })

@@ -1,4 +1,8 @@
-import { exigirEfectivoSuficiente, exigirProductoVendible, exigirStockSuficiente, validarCantidadesVenta, validarMetodoPago } from '@/rules'
+import {
+  exigirEfectivoSuficiente, exigirProductoVendible, exigirStockSuficiente, lineaVentaConImportesFinitos,
+  validarCantidadesVenta, validarMetodoPago, ventaConImportesFinitos,
+} from '@/rules'
+import { agregarVarios } from '../escrituras'
 import { db } from '../AppDatabase'
 import type { FormaPago, MovimientoInventario, Venta, VentaLinea } from '../tipos'
 import { limitesDiaLocal } from './diaLocal'
@@ -11,6 +15,11 @@ export type VentaARegistrar = Omit<Venta, 'metodoPagoId'> & { metodoPagoId?: str
 export type LineaVentaARegistrar = Omit<VentaLinea, 'formaPago' | 'precioVenta'> &
   Partial<Pick<VentaLinea, 'formaPago' | 'precioVenta'>>
 
+/** The sale and its lines with every amount a finite number (minus zero as 0). */
+function conImportesFinitos(venta: VentaARegistrar, lineas: LineaVentaARegistrar[]) {
+  return { venta: ventaConImportesFinitos(venta), lineas: lineas.map(lineaVentaConImportesFinitos) }
+}
+
 export class VentaRepository {
   readonly stock = new MovimientoRepository()
 
@@ -18,8 +27,9 @@ export class VentaRepository {
    * Stores the sale, its lines and one negative "VENTA" movement per line, all
    * in one transaction that first proves each product is sellable and in stock.
    */
-  async registrarVenta(venta: VentaARegistrar, lineas: LineaVentaARegistrar[]): Promise<string> {
-    validarCantidadesVenta(lineas)
+  async registrarVenta(vendida: VentaARegistrar, lineasVendidas: LineaVentaARegistrar[]): Promise<string> {
+    validarCantidadesVenta(lineasVendidas)
+    const { venta, lineas } = conImportesFinitos(vendida, lineasVendidas)
     const metodoId = venta.metodoPagoId ?? (lineas[0]?.formaPago === 'EFECTIVO' ? 'efectivo' : 'qr')
     const metodo = await db.metodosPago.get(metodoId)
     validarMetodoPago(metodo)
@@ -47,7 +57,7 @@ export class VentaRepository {
         exigirStockSuficiente([{ productoId: linea.productoId, cantidad: -linea.cantidad }], saldos)
       }
       await db.ventas.add(registro)
-      await db.ventaLineas.bulkAdd(estampadas)
+      await agregarVarios(db.ventaLineas, estampadas)
       for (const linea of estampadas) {
         const movimiento: MovimientoInventario = {
           id: crypto.randomUUID(),

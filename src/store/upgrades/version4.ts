@@ -1,5 +1,6 @@
 import type { Transaction } from 'dexie'
 import type { Producto, Productor } from '../tipos'
+import { agregarVarios } from '../escrituras'
 import { metodosPagoIniciales } from '../seed'
 
 /** Producers become persons with producer roles; products get unit and both prices. */
@@ -8,14 +9,18 @@ export async function pasoVersion4(tx: Transaction): Promise<void> {
   const roles = tx.table('productorRoles')
   const productores: Productor[] = await tx.table('productores').toArray()
   for (const p of productores) {
+    // A `personaId` of null counts as none: the producer then takes its own id.
     const personaId = p.personaId ?? p.id
     if (!(await personas.get(personaId))) {
-      await personas.add({ id: personaId, nombre: p.nombre, activo: p.activo, createdAt: p.createdAt })
+      // A producer stored without a name gives a person without one.
+      await personas.add({
+        id: personaId, ...(p.nombre === undefined ? {} : { nombre: p.nombre }), activo: p.activo, createdAt: p.createdAt,
+      })
     }
     if (!(await roles.get(p.id))) {
       await roles.add({ id: p.id, personaId, activo: p.activo, createdAt: p.createdAt })
     }
-    if (p.personaId === undefined) {
+    if (p.personaId == null) {
       await tx.table('productores').put({ ...p, personaId })
     }
   }
@@ -31,6 +36,6 @@ export async function pasoVersion4(tx: Transaction): Promise<void> {
   }
 
   if ((await tx.table('metodosPago').count()) === 0) {
-    await tx.table('metodosPago').bulkAdd(metodosPagoIniciales(new Date()))
+    await agregarVarios(tx.table('metodosPago'), metodosPagoIniciales(new Date()))
   }
 }

@@ -5,7 +5,8 @@ import type { MovimientoInventario } from '../tipos'
 export async function pasoVersion6(tx: Transaction): Promise<void> {
   const movimientos: MovimientoInventario[] = await tx.table('movimientosInventario').toArray()
   for (const m of movimientos) {
-    if (m.referenciaId !== undefined) continue
+    // A `referenciaId` of null counts as none.
+    if (m.referenciaId != null) continue
     if (m.tipo !== 'INGRESO_INICIAL' && m.tipo !== 'AJUSTE') continue
     await tx.table('inventarioLegadoPendiente').put({
       id: `legacy-${m.id}`,

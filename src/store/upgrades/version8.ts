@@ -1,10 +1,30 @@
 import type { Transaction } from 'dexie'
 import type { Jornada, Persona } from '../tipos'
+import { textoBienFormado } from '@/rules'
 import { ID_PERFIL, tiposContactoIniciales } from '../seed'
 
-/** Id of the person a responsable's name becomes when no stored person carries it. */
+/**
+ * Id of the person a responsable's name becomes when no stored person carries
+ * it. A lone surrogate in the name is encoded as U+FFFD, so any text gives an id.
+ */
 export function idPersonaResponsable(nombre: string): string {
-  return `legacy-responsable-${encodeURIComponent(nombre.toLocaleLowerCase())}`
+  return `legacy-responsable-${encodeURIComponent(textoBienFormado(nombre.toLocaleLowerCase()))}`
+}
+
+/** The stored person whose name, lower-cased, is the key; persons without a text name never match. */
+export function personaPorNombre<T extends { nombre?: unknown }>(personas: readonly T[], clave: string): T | undefined {
+  return personas.find((p) => typeof p.nombre === 'string' && p.nombre.toLocaleLowerCase() === clave)
+}
+
+/** The names of a day's responsables: texts only, trimmed, blank and repeated names dropped, first kept. */
+export function nombresResponsables(responsables: unknown): string[] {
+  const nombres: string[] = []
+  if (!Array.isArray(responsables)) return nombres
+  for (const bruto of responsables) {
+    const nombre = typeof bruto === 'string' ? bruto.trim() : ''
+    if (nombre && !nombres.includes(nombre)) nombres.push(nombre)
+  }
+  return nombres
 }
 
 /** Profile, contact kinds, and responsables of older market days as stall-keepers. */
@@ -19,18 +39,14 @@ export async function pasoVersion8(tx: Transaction): Promise<void> {
 
   const jornadas: Jornada[] = await tx.table('jornadas').toArray()
   for (const j of jornadas) {
-    if (!j.responsables?.length) continue
+    if (!Array.isArray(j.responsables) || j.responsables.length === 0) continue
     if (j.responsableTenderoIds?.length) continue
-    const nombres: string[] = []
-    for (const bruto of j.responsables) {
-      const nombre = bruto.trim()
-      if (nombre && !nombres.includes(nombre)) nombres.push(nombre)
-    }
+    const nombres = nombresResponsables(j.responsables)
     const roleIds: string[] = []
     for (const nombre of nombres) {
       const clave = nombre.toLocaleLowerCase()
       const personas: Persona[] = await tx.table('personas').toArray()
-      let persona = personas.find((p) => p.nombre.toLocaleLowerCase() === clave)
+      let persona = personaPorNombre(personas, clave)
       if (!persona) {
         persona = { id: idPersonaResponsable(nombre), nombre, activo: true, createdAt: j.createdAt }
         await tx.table('personas').put(persona)

@@ -1,0 +1,148 @@
+// The kind of every field of every record, as the app reads it. The backup
+// restore checks a file's records against these before it writes anything.
+import type {
+  Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada, InventarioLegadoPendiente,
+  Jornada, LineaAjusteInventario, MecanismoContacto, MetodoPago, MovimientoInventario, Persona, Productor, Producto,
+  RolPersona, TipoMecanismoContacto, Venta, VentaLinea,
+} from './tipos'
+
+/** A field's kind; a date-time is a date or a text that denotes one. */
+export type TipoCampo = 'texto' | 'numero' | 'booleano' | 'fecha' | 'textos' | 'lineasVenta'
+
+/**
+ * A kind alone: the field must be present. With "?": it may be absent. With
+ * "?nulo": it may also hold null, which the app reads as absent.
+ */
+export type Campo = TipoCampo | `${TipoCampo}?` | `${TipoCampo}?nulo`
+
+/** Every field of the record type, each with its kind. */
+export type FormaDe<T> = { readonly [K in keyof Required<T>]: Campo }
+
+const ROL: FormaDe<RolPersona> = { id: 'texto', personaId: 'texto', activo: 'booleano', createdAt: 'fecha' }
+
+/** A sale line; lines stored before sale prices existed have none. */
+export const FORMA_LINEA_VENTA: FormaDe<VentaLinea> = {
+  id: 'texto', ventaId: 'texto', productoId: 'texto', cantidad: 'numero', precioUnitario: 'numero',
+  precioVenta: 'numero?', subtotal: 'numero', formaPago: 'texto?',
+}
+/** A line of a sale's own copy, as the caller handed it over. */
+export const FORMA_COPIA_LINEA_VENTA: FormaDe<VentaLinea> = { ...FORMA_LINEA_VENTA, id: 'texto?', ventaId: 'texto?' }
+
+/**
+ * Optional fields follow the record types, and also those that older data
+ * leaves absent: a producer stored without a name (and the person the upgrade
+ * makes of it), a day stored without lists, a movement without its own date
+ * (its `createdAt` dates it), a line or an expense without a payment form, and
+ * the market day and payment method of sales, expenses and reconciliations
+ * stored before those existed; a producer's person and a movement's reference
+ * may be null in older data.
+ */
+export const FORMAS_REGISTROS = {
+  productores: {
+    id: 'texto', personaId: 'texto?nulo', nombre: 'texto?', activo: 'booleano', createdAt: 'fecha',
+  } satisfies FormaDe<Productor>,
+  productos: {
+    id: 'texto', productorId: 'texto', nombrePresentacion: 'texto', unidadMedida: 'texto?', precioCompra: 'numero?',
+    precioVenta: 'numero?', precioUnitario: 'numero?', activo: 'booleano', createdAt: 'fecha',
+  } satisfies FormaDe<Producto>,
+  movimientosInventario: {
+    id: 'texto', fecha: 'fecha?', tipo: 'texto', productoId: 'texto', cantidad: 'numero', referenciaId: 'texto?nulo',
+    jornadaId: 'texto?', motivo: 'texto?', recibidoPor: 'texto?', createdAt: 'fecha',
+  } satisfies FormaDe<MovimientoInventario>,
+  ventas: {
+    id: 'texto', fecha: 'fecha', jornadaId: 'texto?', consumidorId: 'texto?', metodoPagoId: 'texto?',
+    valorRecibido: 'numero?', lineas: 'lineasVenta?', subtotal: 'numero', total: 'numero', createdAt: 'fecha',
+  } satisfies FormaDe<Venta>,
+  ventaLineas: FORMA_LINEA_VENTA,
+  gastos: {
+    id: 'texto', fecha: 'fecha', concepto: 'texto', monto: 'numero', proveedorId: 'texto?', metodoPagoId: 'texto?',
+    formaPago: 'texto?', jornadaId: 'texto?', createdAt: 'fecha',
+  } satisfies FormaDe<Gasto>,
+  ajustes: {
+    id: 'texto', fecha: 'fecha', productoId: 'texto', cantidadAnterior: 'numero', cantidadNueva: 'numero',
+    diferencia: 'numero', motivo: 'texto', createdAt: 'fecha',
+  } satisfies FormaDe<Ajuste>,
+  cuadres: {
+    id: 'texto', jornadaId: 'texto?', fecha: 'fecha', baseInicial: 'numero', totalVentasEfectivo: 'numero',
+    totalVentasQR: 'numero', totalGastosEfectivo: 'numero', totalGastosQR: 'numero', saldoEsperadoEfectivo: 'numero',
+    totalVentas: 'numero', saldoRealEfectivo: 'numero', descuadreEfectivo: 'numero', totalQRBanco: 'numero?',
+    totalQRRegistrado: 'numero?', descuadreQR: 'numero?', createdAt: 'fecha',
+  } satisfies FormaDe<Cuadre>,
+  jornadas: {
+    id: 'texto', fecha: 'fecha', estado: 'texto', responsables: 'textos?', responsableTenderoIds: 'textos?',
+    baseInicial: 'numero', fechaApertura: 'fecha', ventaIds: 'textos?', gastoIds: 'textos?', ajusteIds: 'textos?',
+    fechaCierre: 'fecha?', cuadreId: 'texto?', createdAt: 'fecha', updatedAt: 'fecha?',
+  } satisfies FormaDe<Jornada>,
+  auditorias: {
+    id: 'texto', entidad: 'texto', registroId: 'texto', operacion: 'texto', modificadoPor: 'texto', motivo: 'texto',
+    valoresAnteriores: 'texto', valoresNuevos: 'texto', fecha: 'fecha', createdAt: 'fecha',
+  } satisfies FormaDe<Auditoria>,
+  personas: {
+    id: 'texto', nombre: 'texto?', direccion: 'texto?', activo: 'booleano', createdAt: 'fecha',
+  } satisfies FormaDe<Persona>,
+  tiposMecanismoContacto: {
+    id: 'texto', nombre: 'texto', activo: 'booleano', createdAt: 'fecha',
+  } satisfies FormaDe<TipoMecanismoContacto>,
+  mecanismosContacto: {
+    id: 'texto', personaId: 'texto', tipoMecanismoId: 'texto', valor: 'texto', createdAt: 'fecha',
+  } satisfies FormaDe<MecanismoContacto>,
+  productorRoles: ROL,
+  consumidorRoles: ROL,
+  proveedorRoles: ROL,
+  tenderoRoles: ROL,
+  metodosPago: {
+    id: 'texto', nombre: 'texto', esEfectivo: 'booleano', activo: 'booleano', createdAt: 'fecha',
+  } satisfies FormaDe<MetodoPago>,
+  ajustesInventario: {
+    id: 'texto', fechaHora: 'fecha', titulo: 'texto', esInicial: 'booleano', finalizado: 'booleano',
+    jornadaId: 'texto?', createdAt: 'fecha',
+  } satisfies FormaDe<AjusteInventario>,
+  lineasAjusteInventario: {
+    id: 'texto', ajusteInventarioId: 'texto', productoId: 'texto', cantidadEsperada: 'numero?',
+    cantidadContada: 'numero?', movimiento: 'numero', verificado: 'booleano', precioCompraUnidad: 'numero',
+    createdAt: 'fecha',
+  } satisfies FormaDe<LineaAjusteInventario>,
+  inventariosJornada: {
+    id: 'texto', fechaHora: 'fecha', jornadaId: 'texto', ajusteInventarioId: 'texto', tipo: 'texto',
+  } satisfies FormaDe<InventarioJornada>,
+  inventarioLegadoPendiente: {
+    id: 'texto', movimientoId: 'texto', productoId: 'texto', tipo: 'texto', motivo: 'texto', createdAt: 'fecha',
+  } satisfies FormaDe<InventarioLegadoPendiente>,
+  appProfile: {
+    id: 'texto', setupCompleted: 'booleano', adminCodeHash: 'texto?', createdAt: 'fecha', updatedAt: 'fecha',
+  } satisfies FormaDe<AppProfile>,
+} as const
+
+export type NombreStore = keyof typeof FORMAS_REGISTROS
+
+function esFecha(valor: unknown): boolean {
+  const fecha = valor instanceof Date ? valor : typeof valor === 'string' ? new Date(valor) : undefined
+  return fecha !== undefined && !Number.isNaN(fecha.getTime())
+}
+
+function esObjeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor)
+}
+
+function tieneTipo(valor: unknown, tipo: TipoCampo): boolean {
+  switch (tipo) {
+    case 'texto': return typeof valor === 'string'
+    case 'numero': return typeof valor === 'number' && Number.isFinite(valor)
+    case 'booleano': return typeof valor === 'boolean'
+    case 'fecha': return esFecha(valor)
+    case 'textos': return Array.isArray(valor) && valor.every((v) => typeof v === 'string')
+    case 'lineasVenta': return Array.isArray(valor) && valor.every((v) => cumpleForma(v, FORMA_COPIA_LINEA_VENTA))
+  }
+}
+
+/** True when every field the form names is absent only where it may be, and of its kind where present. */
+export function cumpleForma(valor: unknown, forma: Readonly<Record<string, Campo>>): boolean {
+  if (!esObjeto(valor)) return false
+  return Object.entries(forma).every(([campo, tipoCampo]) => {
+    const [tipo, marca] = tipoCampo.split('?') as [TipoCampo, string | undefined]
+    const dato = valor[campo]
+    if (dato === undefined) return marca !== undefined
+    if (dato === null) return marca === 'nulo'
+    return tieneTipo(dato, tipo)
+  })
+}
