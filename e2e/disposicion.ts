@@ -16,7 +16,7 @@ export async function sinDesbordeHorizontal(page: Page): Promise<void> {
 /** A dialog's frame, card and scrolling content do not scroll sideways. */
 export async function dialogoSinDesborde(dialogo: Locator): Promise<void> {
   const desbordes = await dialogo.evaluate((raiz) =>
-    [...raiz.querySelectorAll('.v-overlay__content, .v-overlay__content > .v-card, .v-card-text')]
+    Array.from(raiz.querySelectorAll('.v-overlay__content, .v-overlay__content > .v-card, .v-card-text'))
       .filter((e) => e.scrollWidth > e.clientWidth)
       .map((e) => `${e.className}: ${e.scrollWidth} > ${e.clientWidth}`),
   )
@@ -30,7 +30,7 @@ export async function dialogoSinDesborde(dialogo: Locator): Promise<void> {
  */
 export function textosCortados(contenedor: Locator): Promise<string[]> {
   return contenedor.evaluate((raiz) =>
-    [raiz, ...raiz.querySelectorAll('*')]
+    [raiz, ...Array.from(raiz.querySelectorAll('*'))]
       .filter((e): e is HTMLElement => e instanceof HTMLElement && !e.matches('input, textarea, select'))
       .filter((e) => {
         if (e.offsetParent === null || !e.innerText.trim()) return false
