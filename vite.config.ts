@@ -21,7 +21,7 @@ export default defineConfig({
   preview: { port: 4173 },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/pruebas/setup.ts'],
   },
 })
