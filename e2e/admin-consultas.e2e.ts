@@ -289,7 +289,7 @@ describe('quantities', () => {
     const venta = page.getByTestId('admin-venta-detail')
     await venta.waitFor()
     const monto = (n: number) => '$' + n.toLocaleString('es-CO')
-    expect(await texto(venta.locator('tbody tr'))).toBe(`Queso 500 g 1500.5 ${monto(2)} ${monto(3001)} QR`)
+    expect(await texto(venta.locator('tbody tr').filter({ hasText: /\S/ }))).toBe(`Queso 500 g 1500.5 ${monto(2)} ${monto(3001)} QR`)
   })
 })
 
