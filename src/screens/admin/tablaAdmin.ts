@@ -5,6 +5,8 @@ export interface ColumnaAdmin<F> {
   titulo: string
   texto: (fila: F) => string
   derecha?: boolean
+  /** Kept on one line in the table (dates and amounts). */
+  entera?: boolean
   /** When given, the text shows as a small chip in this colour. */
   color?: (fila: F) => string
 }
@@ -36,4 +38,4 @@ export const ALTO_LISTA = 'max(16rem, calc(100dvh - 8rem))'
 export const ALTO_DETALLE = '60dvh'
 
 /** Below this width a table inside a detail dialog stacks its rows. */
-export const ANCHO_DETALLE = 520
+export const ANCHO_DETALLE = 620
