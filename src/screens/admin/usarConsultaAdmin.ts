@@ -1,4 +1,4 @@
-import { ref, watch, type Ref, type WatchSource } from 'vue'
+import { ref, shallowRef, watch, type Ref, type WatchSource } from 'vue'
 import { useRoute, type LocationQueryValue } from 'vue-router'
 import type { AdminConsultaService, CatalogosAdmin } from '@/services'
 import { mensajeDeError } from '@/app/formato'
@@ -26,25 +26,40 @@ export interface OpcionesConsultaAdmin<F, D> {
 /**
  * List and detail state of a consultation screen: the list loads when the
  * screen is shown and again on every filter change, and each load ends by
- * opening the detail that the address names.
+ * opening the detail that the address names. The dialog opens at once and
+ * fills in when its detail arrives; only the latest request is shown.
  */
 export function usarConsultaAdmin<F, D>(opciones: OpcionesConsultaAdmin<F, D>) {
   const route = useRoute()
-  const filas = ref([]) as Ref<F[]>
-  const detalle = ref() as Ref<D | undefined>
+  // The rows are only read, never changed in place: no deep reactivity over thousands of them.
+  const filas = shallowRef<F[]>([])
+  const detalle = shallowRef<D>()
   const abierto = ref(false)
   const cargando = ref(true)
+  const cargandoDetalle = ref(false)
   const error = ref('')
+  let ultimoPedido = 0
 
   async function abrirDetalle(id: string): Promise<void> {
     error.value = ''
+    const pedido = ++ultimoPedido
+    const estabaAbierto = abierto.value
+    cargandoDetalle.value = true
+    abierto.value = true
     try {
       const encontrado = await opciones.obtener(id)
+      if (pedido !== ultimoPedido) return
       detalle.value = encontrado
-      abierto.value = encontrado !== undefined
-      if (!encontrado) error.value = opciones.mensajes.noEncontrado
+      if (!encontrado) {
+        abierto.value = false
+        error.value = opciones.mensajes.noEncontrado
+      }
     } catch (e) {
+      if (pedido !== ultimoPedido) return
+      abierto.value = estabaAbierto
       error.value = mensajeOTexto(e, opciones.mensajes.detalle)
+    } finally {
+      if (pedido === ultimoPedido) cargandoDetalle.value = false
     }
   }
 
@@ -64,7 +79,7 @@ export function usarConsultaAdmin<F, D>(opciones: OpcionesConsultaAdmin<F, D>) {
 
   watch(opciones.filtros, () => void cargarLista())
 
-  return { route, filas, detalle, abierto, cargando, error, abrirDetalle, cargarLista }
+  return { route, filas, detalle, abierto, cargando, cargandoDetalle, error, abrirDetalle, cargarLista }
 }
 
 /** The choices of the filter selections; on a failure they stay empty and the message shows. */
