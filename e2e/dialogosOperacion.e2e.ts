@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import { sembrar } from './sembrar'
 import {
   consultar, dialogo, elegir, escribir, esperarMensaje, sembrarCatalogo, sembrarJornada, texto, type ProductoSembrado,
 } from './ayudasOperacion'
@@ -181,7 +182,7 @@ async function abrirCierre(page: Page) {
 describe('the count dialog with 300 products', () => {
   test('confirms after every row is ticked, reaching each by scrolling', async () => {
     const page = await nuevaPagina({ ancho: 1280, alto: 900 })
-    await sembrarCatalogo(page, productos(300, (i) => `Producto ${String(i).padStart(3, '0')}`))
+    await sembrarCatalogoGrande(page, productos(300, (i) => `Producto ${String(i).padStart(3, '0')}`))
     await sembrarJornada(page, { contar: false })
     await page.goto(direccion('/operacion?stage=inventario-inicial'))
     const d = dialogo(page)
@@ -199,8 +200,29 @@ describe('the count dialog with 300 products', () => {
       return { finalizado: ajuste?.finalizado, lineas: lineas.length, verificadas: lineas.filter((l) => l.verificado).length }
     })
     expect(conteo).toEqual({ finalizado: true, lineas: 300, verificadas: 300 })
-  })
+  }, 180_000)
 })
+
+/** A set-up device with many products, each with its opening stock, stored in bulk. */
+function sembrarCatalogoGrande(page: Page, lista: ProductoSembrado[]): Promise<void> {
+  return sembrar(
+    page,
+    async (s, todos: ProductoSembrado[]) => {
+      await new s.servicios.ConfigService().completeSetup()
+      const ahora = new Date()
+      const db = s.almacen.db
+      await db.productores.add({ id: 'productor-roble', nombre: 'Finca El Roble', activo: true, createdAt: ahora })
+      await db.productos.bulkAdd(todos.map((p) => ({
+        id: p.id, productorId: 'productor-roble', nombrePresentacion: p.nombre, precioCompra: p.compra, precioVenta: p.venta,
+        precioUnitario: p.venta, activo: true, createdAt: ahora,
+      })))
+      await db.movimientosInventario.bulkAdd(todos.map((p) => ({
+        id: `ingreso-${p.id}`, fecha: ahora, tipo: 'INGRESO_INICIAL' as const, productoId: p.id, cantidad: p.stock, createdAt: ahora,
+      })))
+    },
+    lista,
+  )
+}
 
 /** Ticks every row of the count table, scrolling it down as a person would. */
 async function tickearTodas(d: Locator) {
