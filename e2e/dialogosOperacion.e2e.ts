@@ -240,3 +240,38 @@ async function tickearTodas(d: Locator) {
     await expect.poll(() => cuerpo.evaluate((e) => e.scrollTop)).toBeGreaterThan(0)
   }
 }
+
+describe('a long day', () => {
+  test('draws the sales in view and reaches the last one by scrolling, with its correction', async () => {
+    const page = await nuevaPagina({ ancho: 1280, alto: 900 })
+    await sembrarCatalogo(page)
+    const jornadaId = await sembrarJornada(page)
+    await sembrar(page, async (s, id: string) => {
+      const ahora = new Date()
+      const ventas = Array.from({ length: 300 }, (_, i) => {
+        const ventaId = `venta-${String(i).padStart(3, '0')}`
+        const linea = {
+          id: `linea-${i}`, ventaId, productoId: 'p-cafe', cantidad: 1, precioUnitario: 50 + i, precioVenta: 50 + i,
+          subtotal: 50 + i, formaPago: 'EFECTIVO' as const,
+        }
+        return { id: ventaId, fecha: ahora, jornadaId: id, metodoPagoId: 'efectivo', valorRecibido: 50 + i, lineas: [linea], subtotal: 50 + i, total: 50 + i, createdAt: ahora }
+      })
+      await s.almacen.db.ventas.bulkAdd(ventas)
+      await s.almacen.db.ventaLineas.bulkAdd(ventas.map((v) => v.lineas[0]!))
+    }, jornadaId)
+    await page.goto(direccion('/operacion'))
+    const lista = page.locator('.ventas-registradas')
+    await lista.locator('[data-venta="venta-000"]').waitFor()
+    expect(await texto(page.locator('[data-testid="stage-count-VENTAS"]'))).toBe('300 venta(s) registrada(s).')
+    expect(await lista.locator('[data-venta]').count()).toBeLessThan(100)
+    const ultima = lista.locator('[data-venta="venta-299"]')
+    const cuerpo = lista.locator('.v-virtual-scroll')
+    while ((await ultima.count()) === 0) {
+      await cuerpo.hover()
+      await page.mouse.wheel(0, 600)
+    }
+    expect(await texto(ultima.locator('.v-list-item-title'))).toBe('Venta $349')
+    await page.getByRole('button', { name: 'Editar venta venta-299' }).click()
+    await dialogo(page).locator('[data-testid="correction-submit"]').waitFor()
+  })
+})
