@@ -308,14 +308,14 @@ describe('day count', () => {
     const conteo = dialogo(page)
     await conteo.getByText('Inventario final', { exact: true }).waitFor()
     await conteo.getByText('Faltan 1 productos por verificar.').waitFor()
-    const fila = conteo.locator(`tr[data-producto-id="${productoId}"]`)
+    const fila = conteo.locator(`[data-producto-id="${productoId}"]`)
     const confirmar = conteo.getByRole('button', { name: 'Confirmar inventario' })
-    expect(await fila.locator('td').nth(0).innerText()).toBe('Café 500g')
+    expect(await fila.locator('.conteo-producto').innerText()).toBe('Café 500g')
     expect(await fila.locator('input[type="number"]').inputValue()).toBe('10')
     expect(await confirmar.isDisabled()).toBe(true)
 
     await fila.locator('input[type="number"]').fill('8')
-    expect(await fila.locator('td').nth(3).innerText()).toBe('-2')
+    expect(await fila.locator('.conteo-diferencia').innerText()).toBe('-2')
     const monto = (n: number) => '$' + n.toLocaleString('es-CO')
     expect(await conteo.getByText('Perdidas:').innerText()).toBe(
       `Perdidas: ${monto(8000)} | Ganancias: ${monto(0)} | Neto: ${monto(-8000)}`,

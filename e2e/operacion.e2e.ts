@@ -26,9 +26,9 @@ async function abrirConDosTenderos(page: Page) {
 async function contar(page: Page, etapa: string, contados: Record<string, string>) {
   await page.locator(`[data-testid="stage-action-${etapa}"]`).click()
   const d = dialogo(page)
-  await d.locator('tbody tr').first().waitFor()
-  for (const [productoId, valor] of Object.entries(contados)) await escribir(d.locator(`tr[data-producto="${productoId}"]`), valor)
-  for (const casilla of await d.locator('tbody input[type="checkbox"]').all()) await casilla.check()
+  await d.locator('.fila-conteo[data-producto]').first().waitFor()
+  for (const [productoId, valor] of Object.entries(contados)) await escribir(d.locator(`[data-producto="${productoId}"]`), valor)
+  for (const casilla of await d.locator('.tabla-conteo input[type="checkbox"]').all()) await casilla.check()
 }
 
 async function venta(page: Page, lineas: [string, string][], metodo: string, efectivo?: string) {
@@ -148,8 +148,8 @@ describe('a whole market day on the operation screen', () => {
 
     // Final count: what is left after the sales.
     await contar(page, 'INVENTARIO_FINAL', {})
-    const esperados = await dialogo(page).locator('tbody tr').evaluateAll((filas) =>
-      Object.fromEntries(filas.map((f) => [f.getAttribute('data-producto'), f.children[1]?.textContent])),
+    const esperados = await dialogo(page).locator('.fila-conteo[data-producto]').evaluateAll((filas) =>
+      Object.fromEntries(filas.map((f) => [f.getAttribute('data-producto'), f.querySelector('.conteo-esperado')?.textContent])),
     )
     expect(esperados).toEqual({ 'p-cafe': '6', 'p-miel': '2' })
     await dialogo(page).locator('[data-testid="confirm-inventory"]').click()
@@ -197,7 +197,7 @@ describe('deep links', () => {
     expect(await page.locator('[data-testid="workspace-message"]').count()).toBe(0)
 
     await page.goto(direccion('/operacion?stage=inventario-inicial'))
-    await dialogo(page).locator('tbody tr').first().waitFor()
+    await dialogo(page).locator('.fila-conteo[data-producto]').first().waitFor()
     expect(await texto(dialogo(page).locator('.v-card-title'))).toBe('Inventario inicial')
 
     await sembrar(page, async (s, id: string) => {

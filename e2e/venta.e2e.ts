@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
-import { consultar, dialogo, elegir, escribir, esperarMensaje, seleccion, sembrarCatalogo, sembrarJornada, texto, ultimosMovimientos } from './ayudasOperacion'
+import {
+  consultar, dialogo, elegir, escribir, esperarMensaje, MIEL, seleccion, sembrarCatalogo, sembrarJornada, texto, ultimosMovimientos,
+} from './ayudasOperacion'
 
 usarNavegador()
 
@@ -29,6 +31,32 @@ function ventasGuardadas(page: Page) {
     lineas: await s.almacen.db.ventaLineas.count(),
     salidas: await s.almacen.db.movimientosInventario.where('tipo').equals('VENTA').count(),
   }))
+}
+
+/**
+ * Makes the next write of a market-day record in this page fail once, as a full disk or a
+ * closed database would; installed before the app loads, armed by `armarFallo`.
+ */
+async function fallarEscrituraDeJornada(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marca = window as unknown as { fallosDeJornada?: number }
+    for (const metodo of ['put', 'add'] as const) {
+      const original = IDBObjectStore.prototype[metodo]
+      IDBObjectStore.prototype[metodo] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+        if (this.name === 'jornadas' && (marca.fallosDeJornada ?? 0) > 0) {
+          marca.fallosDeJornada = (marca.fallosDeJornada ?? 0) - 1
+          throw new DOMException('Escritura fallida', 'UnknownError')
+        }
+        return original.apply(this, args)
+      }
+    }
+  })
+}
+
+function armarFallo(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    ;(window as unknown as { fallosDeJornada?: number }).fallosDeJornada = 1
+  })
 }
 
 describe('sale dialog', () => {
@@ -111,6 +139,66 @@ describe('sale dialog', () => {
     expect(await consultar(page, async (s) => s.almacen.db.jornadas.toArray().then((j) => j[0]?.ventaIds.length))).toBe(2)
   })
 
+  test('a quantity refused for stock leaves the line\'s quantity in its field', async () => {
+    const page = await nuevaPagina()
+    await sembrarCatalogo(page, [{ ...MIEL, stock: 1.5 }])
+    await sembrarJornada(page)
+    await page.goto(direccion('/operacion?stage=ventas'))
+    const d = dialogo(page)
+    await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
+    await agregar(page, d, 'Miel 250 g', '1.5')
+    const campo = d.locator('[data-testid="sale-line-quantity"] input')
+    expect(await campo.inputValue()).toBe('1.5')
+    await campo.fill('15')
+    expect(await mensajeDe(d)).toBe('Stock insuficiente. Disponible: 1.5.')
+    await expect.poll(() => campo.inputValue()).toBe('1.5')
+    expect(await subtitulo(d, 'p-miel')).toBe('1.5 × $30')
+    expect(await texto(d.locator('.total-venta'))).toBe('Total: $45')
+    // An emptied field is refused too, and shows the line's quantity again once it is left.
+    await campo.fill('')
+    expect(await mensajeDe(d)).toBe('La cantidad debe ser mayor que cero.')
+    await campo.blur()
+    await expect.poll(() => campo.inputValue()).toBe('1.5')
+    await campo.fill('1')
+    expect(await subtitulo(d, 'p-miel')).toBe('1 × $30')
+    expect(await campo.inputValue()).toBe('1')
+  })
+
+  test('"Cobrar" again after a failed write stores the sale once', async () => {
+    const page = await nuevaPagina()
+    await fallarEscrituraDeJornada(page)
+    const d = await dialogoDeVenta(page)
+    await agregar(page, d, 'Café 500 g', '2')
+    await escribir(d.locator('[data-testid="sale-cash"]'), '100')
+    await armarFallo(page)
+    await d.locator('[data-testid="sale-submit"]').click()
+    await expect.poll(() => mensajeDe(d)).toContain('Escritura fallida')
+    expect(await d.locator('.v-list-item-subtitle').allInnerTexts()).toEqual(['2 × $50'])
+    await d.locator('[data-testid="sale-submit"]').click()
+    await esperarMensaje(page, 'Venta registrada.')
+    const guardado = await ventasGuardadas(page)
+    expect(guardado.ventas).toBe(1)
+    expect(guardado.lineas).toBe(1)
+    expect(guardado.salidas).toBe(1)
+  })
+
+  test('"Registrar gasto" again after a failed write stores the expense once', async () => {
+    const page = await nuevaPagina()
+    await fallarEscrituraDeJornada(page)
+    await sembrarCatalogo(page)
+    await sembrarJornada(page)
+    await page.goto(direccion('/operacion?stage=gastos'))
+    const d = dialogo(page)
+    await escribir(d.locator('[data-testid="expense-concept"]'), 'Bolsas')
+    await escribir(d.locator('[data-testid="expense-amount"]'), '15')
+    await armarFallo(page)
+    await d.locator('[data-testid="expense-submit"]').click()
+    await expect.poll(() => mensajeDe(d)).toContain('Escritura fallida')
+    await d.locator('[data-testid="expense-submit"]').click()
+    await esperarMensaje(page, 'Gasto registrado.')
+    expect(await consultar(page, async (s) => s.almacen.db.gastos.count())).toBe(1)
+  })
+
   test('a consumer created on the spot is chosen and carries the sale', async () => {
     const page = await nuevaPagina()
     const d = await dialogoDeVenta(page)
@@ -139,17 +227,17 @@ describe('inventory count dialog', () => {
     await sembrarJornada(page, { contar: false })
     await page.goto(direccion('/operacion?stage=inventario-inicial'))
     const d = dialogo(page)
-    await d.locator('tbody tr').first().waitFor()
+    await d.locator('.fila-conteo[data-producto]').first().waitFor()
     const borrador = d.locator('[data-testid="save-inventory-draft"]')
     const confirmar = d.locator('[data-testid="confirm-inventory"]')
 
-    await escribir(d.locator('tr[data-producto="p-cafe"]'), '8')
-    expect(await texto(d.locator('tr[data-producto="p-cafe"] td').nth(3))).toBe('-2')
-    await d.locator('tr[data-producto="p-cafe"] input[type="checkbox"]').check()
+    await escribir(d.locator('[data-producto="p-cafe"]'), '8')
+    expect(await texto(d.locator('[data-producto="p-cafe"] .conteo-diferencia'))).toBe('-2')
+    await d.locator('[data-producto="p-cafe"] input[type="checkbox"]').check()
     expect(await texto(d.locator('.v-alert'))).toBe('Faltan 1 productos por verificar.')
     expect(await borrador.isDisabled()).toBe(true)
     expect(await confirmar.isDisabled()).toBe(true)
-    await d.locator('tr[data-producto="p-miel"] input[type="checkbox"]').check()
+    await d.locator('[data-producto="p-miel"] input[type="checkbox"]').check()
     expect(await d.locator('.v-alert').count()).toBe(0)
     await borrador.click()
     await esperarMensaje(page, 'Borrador guardado.')
@@ -157,11 +245,11 @@ describe('inventory count dialog', () => {
 
     await page.locator('[data-testid="stage-action-INVENTARIO_INICIAL"]').click()
     const otra = dialogo(page)
-    await otra.locator('tbody tr').first().waitFor()
-    expect(await otra.locator('tr[data-producto="p-cafe"] input[type="number"]').inputValue()).toBe('8')
-    expect(await otra.locator('tbody input[type="checkbox"]:checked').count()).toBe(2)
-    await escribir(otra.locator('tr[data-producto="p-cafe"]'), '')
-    expect(await texto(otra.locator('tr[data-producto="p-cafe"] td').nth(3))).toBe('-10')
+    await otra.locator('.fila-conteo[data-producto]').first().waitFor()
+    expect(await otra.locator('[data-producto="p-cafe"] input[type="number"]').inputValue()).toBe('8')
+    expect(await otra.locator('.tabla-conteo input[type="checkbox"]:checked').count()).toBe(2)
+    await escribir(otra.locator('[data-producto="p-cafe"]'), '')
+    expect(await texto(otra.locator('[data-producto="p-cafe"] .conteo-diferencia'))).toBe('-10')
     expect(await texto(otra.locator('p'))).toBe('Pérdidas: $200 | Ganancias: $0 | Neto: $-200')
     await otra.locator('[data-testid="confirm-inventory"]').click()
     await esperarMensaje(page, 'Inventario confirmado.')

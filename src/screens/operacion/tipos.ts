@@ -12,3 +12,13 @@ export interface LineaDialogo {
   precioUnitario: number
   subtotal: number
 }
+
+/** What the count table shows of a row: the stored line's product with the figures being edited. */
+export interface FilaTablaConteo {
+  id: string
+  productoId: string
+  esperado: number
+  real: number | undefined
+  movimiento: number
+  verificado: boolean
+}
