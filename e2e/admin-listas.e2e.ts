@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { abrir, sembrarConsultas, texto } from './ayudasAdmin'
+import { desplazamientosLaterales, desplazarAlFinal, enPantalla, sinDesbordeHorizontal } from './disposicion'
 
 usarNavegador()
 
@@ -61,42 +62,13 @@ function fechaHora(page: Page, i: number): Promise<string> {
   return page.evaluate((i) => new Date(new Date(2024, 2, 1, 8).getTime() + i * 60_000).toLocaleString(), i)
 }
 
-/** Scrolls the list that holds the drawn rows down, as far as it goes, until the row shows. */
-async function desplazarHasta(page: Page, prefijo: string, id: string): Promise<Locator> {
-  const fila = page.getByTestId(prefijo + id)
-  await expect
-    .poll(
-      async () => {
-        await page.locator(`[data-testid^="${prefijo}"]`).first().evaluate((primera) => {
-          let el = primera.parentElement
-          while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) {
-            el = el.parentElement
-          }
-          el?.scrollBy(0, el.scrollHeight)
-        })
-        return fila.count()
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(1)
-  return fila
-}
-
-/** Nothing on the page scrolls sideways. */
-function anchoDePagina(page: Page): Promise<{ scroll: number; visible: number }> {
-  return page.evaluate(() => ({
-    scroll: document.documentElement.scrollWidth,
-    visible: document.documentElement.clientWidth,
-  }))
-}
-
 /**
  * What of an element sticks out sideways: the visible part of any descendant
  * (what its clipping ancestors let show) beyond the window or beyond the
  * element itself, and scroll boxes wider than they show.
  */
-function desbordes(locator: Locator): Promise<string[]> {
-  return locator.evaluate((raiz) => {
+async function desbordes(locator: Locator): Promise<string[]> {
+  const fuera = await locator.evaluate((raiz) => {
     const caja = raiz.getBoundingClientRect()
     const limiteIzq = Math.max(0, caja.left) - 1
     const limiteDer = Math.min(window.innerWidth, caja.right) + 1
@@ -112,20 +84,10 @@ function desbordes(locator: Locator): Promise<string[]> {
       }
       const nombre = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`
       if (right > left && (left < limiteIzq || right > limiteDer)) fuera.push(`${nombre} ${Math.round(left)}–${Math.round(right)}`)
-      if (el.scrollWidth > el.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(el).overflowX)) {
-        fuera.push(`${nombre} scrolls sideways`)
-      }
     }
     return fuera
   })
-}
-
-/** The element lies wholly inside the window. */
-async function enVentana(page: Page, locator: Locator): Promise<boolean> {
-  const caja = await locator.boundingBox()
-  const ventana = page.viewportSize()
-  if (!caja || !ventana) return false
-  return caja.x >= 0 && caja.y >= 0 && caja.x + caja.width <= ventana.width && caja.y + caja.height <= ventana.height
+  return [...fuera, ...(await desplazamientosLaterales(locator))]
 }
 
 describe('a long sale list', () => {
@@ -146,8 +108,8 @@ describe('a long sale list', () => {
     // Only the rows in view are drawn.
     expect(await page.locator(`[data-testid^="${prefijo}"]`).count()).toBeLessThan(200)
 
-    const ultima = await desplazarHasta(page, prefijo, idDe(0))
-    await ultima.scrollIntoViewIfNeeded()
+    const ultima = page.getByTestId(prefijo + idDe(0))
+    await desplazarAlFinal(page.locator(`[data-testid^="${prefijo}"]`), ultima)
     expect(await texto(ultima)).toBe(`${await fechaHora(page, 0)} ${dia} Consumidor final Efectivo ${monto(totalDe(0))} Ver detalle`)
     await page.getByTestId('admin-venta-open-' + idDe(0)).click()
     const detalle = page.getByTestId('admin-venta-detail')
@@ -175,24 +137,24 @@ describe('on a phone, 390 × 844', () => {
       expect(await desbordes(fila)).toEqual([])
     }
     await primera.scrollIntoViewIfNeeded()
-    expect(await enVentana(page, primera.getByText(monto(totalDe(CANTIDAD - 1)), { exact: true }))).toBe(true)
-    expect(await enVentana(page, page.getByTestId('admin-venta-open-' + idDe(CANTIDAD - 1)))).toBe(true)
+    await enPantalla(primera.getByText(monto(totalDe(CANTIDAD - 1)), { exact: true }), { desplazar: false })
+    await enPantalla(page.getByTestId('admin-venta-open-' + idDe(CANTIDAD - 1)), { desplazar: false })
     expect(await desbordes(page.getByTestId('admin-ventas-total'))).toEqual([])
-    expect(await anchoDePagina(page)).toEqual({ scroll: 390, visible: 390 })
+    await sinDesbordeHorizontal(page)
 
-    const ultima = await desplazarHasta(page, prefijo, idDe(0))
-    await ultima.scrollIntoViewIfNeeded()
+    const ultima = page.getByTestId(prefijo + idDe(0))
+    await desplazarAlFinal(page.locator(`[data-testid^="${prefijo}"]`), ultima)
     expect(await desbordes(ultima)).toEqual([])
     const abrirUltima = page.getByTestId('admin-venta-open-' + idDe(0))
-    expect(await enVentana(page, abrirUltima)).toBe(true)
+    await enPantalla(abrirUltima, { desplazar: false })
     await abrirUltima.click()
     const detalle = page.getByTestId('admin-venta-detail')
     await detalle.waitFor()
     expect(await texto(detalle)).toContain('Pan de maíz con queso campesino')
     expect(await desbordes(detalle)).toEqual([])
-    expect(await enVentana(page, detalle.getByRole('button', { name: 'Cerrar detalle' }))).toBe(true)
-    expect(await enVentana(page, detalle.getByText(`Total: ${monto(totalDe(0))}`))).toBe(true)
-    expect(await anchoDePagina(page)).toEqual({ scroll: 390, visible: 390 })
+    await enPantalla(detalle.getByRole('button', { name: 'Cerrar detalle' }), { desplazar: false })
+    await enPantalla(detalle.getByText(`Total: ${monto(totalDe(0))}`), { desplazar: false })
+    await sinDesbordeHorizontal(page)
   })
 
   test('the market-day and expense lists and their details stay within the screen', async () => {
@@ -205,31 +167,31 @@ describe('on a phone, 390 × 844', () => {
     for (const testid of ['admin-jornada-filter-state', 'admin-jornada-filter-from', 'admin-jornada-filter-to', 'admin-jornada-row-j-cerrada', 'admin-jornada-row-j-abierta']) {
       expect(await desbordes(page.getByTestId(testid)), testid).toEqual([])
     }
-    expect(await anchoDePagina(page)).toEqual({ scroll: 390, visible: 390 })
+    await sinDesbordeHorizontal(page)
     const abrirDia = page.getByTestId('admin-jornada-open-j-cerrada')
     await abrirDia.scrollIntoViewIfNeeded()
-    expect(await enVentana(page, abrirDia)).toBe(true)
+    await enPantalla(abrirDia, { desplazar: false })
     await abrirDia.click()
     const jornada = page.getByTestId('admin-jornada-detail')
     await jornada.waitFor()
     expect(await texto(jornada)).toContain('Queso 500 g')
     expect(await texto(jornada)).toContain('Hielo')
     expect(await desbordes(jornada)).toEqual([])
-    expect(await enVentana(page, jornada.getByRole('button', { name: 'Cerrar detalle' }))).toBe(true)
-    expect(await anchoDePagina(page)).toEqual({ scroll: 390, visible: 390 })
+    await enPantalla(jornada.getByRole('button', { name: 'Cerrar detalle' }), { desplazar: false })
+    await sinDesbordeHorizontal(page)
 
     await abrir(page, '/admin/gastos?gasto=g-2', 'Gastos')
     const gasto = page.getByTestId('admin-gasto-detail')
     await gasto.waitFor()
     expect(await texto(gasto)).toContain('Proveedor María Gómez')
     expect(await desbordes(gasto)).toEqual([])
-    expect(await enVentana(page, gasto.getByRole('button', { name: 'Cerrar detalle' }))).toBe(true)
+    await enPantalla(gasto.getByRole('button', { name: 'Cerrar detalle' }), { desplazar: false })
     await gasto.getByRole('button', { name: 'Cerrar detalle' }).click()
     await gasto.waitFor({ state: 'hidden' })
     for (const testid of ['admin-gasto-filter-jornada', 'admin-gasto-filter-from', 'admin-gasto-filter-to', 'admin-gasto-filter-provider', 'admin-gasto-filter-method', 'admin-gasto-row-g-1', 'admin-gasto-row-g-2']) {
       expect(await desbordes(page.getByTestId(testid)), testid).toEqual([])
     }
-    expect(await anchoDePagina(page)).toEqual({ scroll: 390, visible: 390 })
+    await sinDesbordeHorizontal(page)
   })
 })
 

@@ -5,6 +5,7 @@ import { sembrar } from './sembrar'
 import {
   consultar, dialogo, elegir, escribir, esperarMensaje, sembrarCatalogo, sembrarJornada, texto, type ProductoSembrado,
 } from './ayudasOperacion'
+import { dentroDe, dialogoSinDesborde, sinDesbordeHorizontal } from './disposicion'
 
 usarNavegador()
 
@@ -14,33 +15,6 @@ function productos(cantidad: number, nombre: (i: number) => string): ProductoSem
   return Array.from({ length: cantidad }, (_, i) => ({
     id: `p-${String(i).padStart(3, '0')}`, nombre: nombre(i), compra: 10, venta: 20 + i, stock: 5,
   }))
-}
-
-/** The element lies whole inside the window and inside the box of the dialog. */
-async function esperarDentro(elemento: Locator, marco: Locator) {
-  const page = elemento.page()
-  const ventana = page.viewportSize() ?? { width: 0, height: 0 }
-  const caja = await elemento.boundingBox()
-  const limite = await marco.boundingBox()
-  expect(caja).not.toBeNull()
-  expect(limite).not.toBeNull()
-  if (!caja || !limite) return
-  const borde = 0.5
-  expect(caja.x).toBeGreaterThanOrEqual(Math.max(0, limite.x) - borde)
-  expect(caja.y).toBeGreaterThanOrEqual(Math.max(0, limite.y) - borde)
-  expect(caja.x + caja.width).toBeLessThanOrEqual(Math.min(ventana.width, limite.x + limite.width) + borde)
-  expect(caja.y + caja.height).toBeLessThanOrEqual(Math.min(ventana.height, limite.y + limite.height) + borde)
-}
-
-/** Neither the page nor anything inside the dialog scrolls sideways. */
-async function esperarSinScrollLateral(page: Page, marco: Locator) {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
-  const anchos = await marco.evaluate((raiz) =>
-    [raiz, ...Array.from(raiz.querySelectorAll('*'))]
-      .filter((e) => e.scrollWidth > e.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowX))
-      .map((e) => e.className),
-  )
-  expect(anchos).toEqual([])
 }
 
 /** The value of a number field fits its text area beside the field's spin buttons. */
@@ -60,7 +34,7 @@ const tarjetaDialogo = (page: Page) => dialogo(page).locator('.v-overlay__conten
 
 async function filaDentro(fila: Locator, marco: Locator) {
   for (const parte of ['.conteo-producto', '.conteo-esperado', '.conteo-contado input', '.conteo-diferencia', 'input[type="checkbox"]']) {
-    await esperarDentro(fila.locator(parte), marco)
+    await dentroDe(fila.locator(parte), marco, { desplazar: false })
   }
 }
 
@@ -81,16 +55,16 @@ describe('the operation screen on a phone, 390 x 844', () => {
     await escribir(d.locator('[data-testid="sale-cash"]'), '200')
     expect(await texto(d.locator('.total-venta'))).toBe('Total: $110')
     for (const parte of ['.total-venta', '[data-testid="sale-change"]', '[data-testid="sale-submit"]']) {
-      await esperarDentro(d.locator(parte), tarjeta)
+      await dentroDe(d.locator(parte), tarjeta, { desplazar: false })
     }
     // Each long name is shown whole, wrapped within the dialog.
     for (const nombre of await d.locator('.v-list-item-title').all()) {
       await nombre.scrollIntoViewIfNeeded()
       expect(await nombre.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1)).toBe(true)
-      await esperarDentro(nombre, tarjeta)
+      await dentroDe(nombre, tarjeta, { desplazar: false })
     }
-    await esperarDentro(d.locator('[data-testid="sale-submit"]'), tarjeta)
-    await esperarSinScrollLateral(page, d)
+    await dentroDe(d.locator('[data-testid="sale-submit"]'), tarjeta, { desplazar: false })
+    await dialogoSinDesborde(d)
     await d.locator('[data-testid="sale-submit"]').click()
     await esperarMensaje(page, 'Venta registrada.')
   })
@@ -110,9 +84,9 @@ describe('the operation screen on a phone, 390 x 844', () => {
     expect(await valorLegible(fila.locator('.conteo-contado input'))).toBe(true)
     await filaDentro(fila, tarjeta)
     for (const accion of ['Cancelar', 'Guardar borrador', 'Confirmar inventario']) {
-      await esperarDentro(d.getByRole('button', { name: accion }), tarjeta)
+      await dentroDe(d.getByRole('button', { name: accion }), tarjeta, { desplazar: false })
     }
-    await esperarSinScrollLateral(page, d)
+    await dialogoSinDesborde(d)
   })
 
   test('the catalogue\'s day count keeps each row and its actions within its width', async () => {
@@ -130,8 +104,8 @@ describe('the operation screen on a phone, 390 x 844', () => {
     expect(await texto(fila.locator('.conteo-diferencia'))).toBe('1229.5')
     expect(await valorLegible(fila.locator('.conteo-contado input'))).toBe(true)
     await filaDentro(fila, tarjeta)
-    for (const accion of ['Cancelar', 'Confirmar inventario']) await esperarDentro(d.getByRole('button', { name: accion }), tarjeta)
-    await esperarSinScrollLateral(page, d)
+    for (const accion of ['Cancelar', 'Confirmar inventario']) await dentroDe(d.getByRole('button', { name: accion }), tarjeta, { desplazar: false })
+    await dialogoSinDesborde(d)
   })
 
   test('the expense and closing dialogs and the day view fit the phone', async () => {
@@ -140,7 +114,7 @@ describe('the operation screen on a phone, 390 x 844', () => {
     await sembrarJornada(page)
     await page.goto(direccion('/operacion'))
     await page.locator('[data-testid="stage-VENTAS"]').waitFor()
-    expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+    await sinDesbordeHorizontal(page)
     for (const tarjeta of await page.locator('.v-main .v-card').all()) {
       const caja = await tarjeta.boundingBox()
       expect(caja && caja.x >= 0 && caja.x + caja.width <= 390).toBe(true)
@@ -150,19 +124,19 @@ describe('the operation screen on a phone, 390 x 844', () => {
     const gasto = tarjetaDialogo(page)
     await dialogo(page).locator('[data-testid="expense-concept"]').waitFor()
     for (const parte of ['[data-testid="expense-concept"]', '[data-testid="expense-provider"]', '[data-testid="expense-submit"]']) {
-      await esperarDentro(dialogo(page).locator(parte), gasto)
+      await dentroDe(dialogo(page).locator(parte), gasto, { desplazar: false })
     }
-    await esperarDentro(dialogo(page).getByRole('button', { name: 'Crear' }), gasto)
-    await esperarSinScrollLateral(page, dialogo(page))
+    await dentroDe(dialogo(page).getByRole('button', { name: 'Crear' }), gasto, { desplazar: false })
+    await dialogoSinDesborde(dialogo(page))
     await page.keyboard.press('Escape')
     await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
 
     await abrirCierre(page)
     const cierre = tarjetaDialogo(page)
     for (const parte of ['[data-testid="closing-cash"]', '[data-testid="closing-qr"]', '[data-testid="closing-submit"]']) {
-      await esperarDentro(dialogo(page).locator(parte), cierre)
+      await dentroDe(dialogo(page).locator(parte), cierre, { desplazar: false })
     }
-    await esperarSinScrollLateral(page, dialogo(page))
+    await dialogoSinDesborde(dialogo(page))
   })
 })
 

@@ -4,59 +4,99 @@ import { expect } from 'vitest'
 /** The phone the screens are laid out for. */
 export const TELEFONO = { ancho: 390, alto: 844 }
 
-/** The page does not scroll sideways. */
+/** The page does not scroll sideways and shows the whole width of the window. */
 export async function sinDesbordeHorizontal(page: Page): Promise<void> {
   const { ancho, visible } = await page.evaluate(() => {
     const raiz = document.scrollingElement ?? document.documentElement
     return { ancho: raiz.scrollWidth, visible: raiz.clientWidth }
   })
   expect(ancho, 'la página se desplaza de lado').toBeLessThanOrEqual(visible)
+  expect(visible, 'la página no ocupa el ancho de la ventana').toBe(page.viewportSize()?.width)
 }
 
-/** A dialog's frame, card and scrolling content do not scroll sideways. */
+/** The scroll boxes in and under `raiz` that are wider than they show. */
+export function desplazamientosLaterales(raiz: Locator): Promise<string[]> {
+  return raiz.evaluate((elemento) =>
+    [elemento, ...Array.from(elemento.querySelectorAll('*'))]
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(e).overflowX))
+      .map((e) => `${e.tagName.toLowerCase()}.${e.className}: ${e.scrollWidth} > ${e.clientWidth}`),
+  )
+}
+
+/**
+ * A dialog's frame, card and content are no wider than they show, nothing inside it scrolls
+ * sideways and neither does the page.
+ */
 export async function dialogoSinDesborde(dialogo: Locator): Promise<void> {
-  const desbordes = await dialogo.evaluate((raiz) =>
+  await sinDesbordeHorizontal(dialogo.page())
+  const marco = await dialogo.evaluate((raiz) =>
     Array.from(raiz.querySelectorAll('.v-overlay__content, .v-overlay__content > .v-card, .v-card-text'))
       .filter((e) => e.scrollWidth > e.clientWidth)
       .map((e) => `${e.className}: ${e.scrollWidth} > ${e.clientWidth}`),
   )
-  expect(desbordes, 'el diálogo se desplaza de lado').toEqual([])
+  expect([...marco, ...(await desplazamientosLaterales(dialogo))], 'el diálogo se desplaza de lado').toEqual([])
 }
 
+/** Texts the kit may cut with an ellipsis or a line clamp: field labels, buttons, titles, subtitles, tabs, chips, alerts. */
+const TEXTOS_DEL_KIT = [
+  '.v-field-label', '.v-btn__content', '.v-list-item-title', '.v-list-item-subtitle',
+  '.v-card-title', '.v-tab', '.v-chip__content', '.v-label', '.v-alert',
+].join(', ')
+
 /**
- * The texts inside a container that are cut sideways: an element whose content is wider
- * than its box while it hides what overflows (an ellipsis, a clipped label). Fields' own
- * inputs scroll their value and are left out.
+ * The texts inside a container that are cut: an element whose content is wider than its box
+ * while it hides what overflows (an ellipsis, a clipped label), and any of the kit's texts on
+ * show whose content is wider or taller than its box. Fields' own inputs scroll their value
+ * and are left out.
  */
 export function textosCortados(contenedor: Locator): Promise<string[]> {
-  return contenedor.evaluate((raiz) =>
-    [raiz, ...Array.from(raiz.querySelectorAll('*'))]
+  return contenedor.evaluate((raiz, textosDelKit) => {
+    const nombre = (e: HTMLElement) => `«${e.innerText.trim().slice(0, 40)}»`
+    const recortados = [raiz, ...Array.from(raiz.querySelectorAll('*'))]
       .filter((e): e is HTMLElement => e instanceof HTMLElement && !e.matches('input, textarea, select'))
       .filter((e) => {
         if (e.offsetParent === null || !e.innerText.trim()) return false
-        const estilo = getComputedStyle(e)
-        return estilo.overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1
+        return getComputedStyle(e).overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1
       })
-      .map((e) => `«${e.innerText.trim().slice(0, 40)}» ${e.scrollWidth} > ${e.clientWidth}`),
-  )
+      .map((e) => `${nombre(e)} ${e.scrollWidth} > ${e.clientWidth}`)
+    const delKit = Array.from(raiz.querySelectorAll<HTMLElement>(textosDelKit))
+      .filter((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && e.innerText.trim() !== '')
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => `${nombre(e)} ${e.scrollWidth}×${e.scrollHeight} > ${e.clientWidth}×${e.clientHeight}`)
+    return [...recortados, ...delKit]
+  }, TEXTOS_DEL_KIT)
 }
 
-/** Asserts that no text inside the container is cut sideways. */
-export async function textosEnteros(contenedor: Locator): Promise<void> {
-  expect(await textosCortados(contenedor), 'textos cortados').toEqual([])
+/** Asserts that no text inside the container is cut. */
+export async function textosEnteros(contenedor: Locator, mensaje = 'textos cortados'): Promise<void> {
+  expect(await textosCortados(contenedor), mensaje).toEqual([])
+}
+
+/** The words of the element's text that are split over two lines. */
+export function palabrasPartidas(elemento: Locator): Promise<string[]> {
+  return elemento.evaluate((raiz) => {
+    const partidas: string[] = []
+    const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT)
+    for (let nodo = recorrido.nextNode(); nodo; nodo = recorrido.nextNode()) {
+      const texto = nodo.textContent ?? ''
+      for (const palabra of texto.matchAll(/\S+/g)) {
+        const rango = document.createRange()
+        rango.setStart(nodo, palabra.index)
+        rango.setEnd(nodo, palabra.index + palabra[0].length)
+        const lineas = new Set(Array.from(rango.getClientRects()).map((r) => Math.round(r.top)))
+        if (lineas.size > 1) partidas.push(palabra[0])
+      }
+    }
+    return partidas
+  })
 }
 
 type Caja = { x: number; y: number; width: number; height: number }
 
 async function caja(elemento: Locator): Promise<Caja> {
   const medida = await elemento.boundingBox()
-  if (!medida) throw new Error('El elemento no se ve')
+  if (!medida) throw new Error(`El elemento no se ve: ${elemento.toString()}`)
   return medida
-}
-
-/** Scrolls every scrolling box around the element so that it stands in their middle where it can. */
-async function traerALaVista(elemento: Locator): Promise<void> {
-  await elemento.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }))
 }
 
 function contiene(fuera: Caja, dentro: Caja): boolean {
@@ -74,23 +114,43 @@ function fuera(propia: Caja, suya: Caja, nombre: string): string {
   return contiene(suya, propia) ? '' : `fuera de ${nombre}: ${JSON.stringify({ propia, suya })}`
 }
 
+/** `desplazar: false` measures each element where it stands, to check that it is in view without scrolling to it. */
+type Medida = { desplazar?: boolean }
+
 /**
- * The element, once scrolled into view (reachable), lies whole inside the container and
- * inside the window. Polled, since the kit may still be scrolling or moving the element.
+ * Each element, once scrolled into view (reachable), lies whole inside the window and, when
+ * given, inside the container. Polled, since the kit may still be scrolling or moving the element.
  */
-export async function dentroDe(elemento: Locator, contenedor: Locator): Promise<void> {
-  await traerALaVista(elemento)
-  await expect.poll(async () => fuera(await caja(elemento), await caja(contenedor), 'su contenedor')).toBe('')
-  await enPantalla(elemento)
+export async function dentroDe(elementos: Locator | Locator[], contenedor?: Locator, { desplazar = true }: Medida = {}): Promise<void> {
+  for (const elemento of [elementos].flat()) {
+    // scrolls every scrolling box around the element so that it stands in their middle where it can
+    if (desplazar) await elemento.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }))
+    const ventana = elemento.page().viewportSize()
+    if (!ventana) throw new Error('La página no tiene tamaño de ventana')
+    const pantalla = { x: 0, y: 0, width: ventana.width, height: ventana.height }
+    await expect
+      .poll(async () => {
+        const propia = await caja(elemento)
+        const enContenedor = contenedor ? fuera(propia, await caja(contenedor), 'su contenedor') : ''
+        return enContenedor || fuera(propia, pantalla, 'la pantalla')
+      })
+      .toBe('')
+  }
 }
 
-/** The element, once scrolled into view, lies whole inside the window. */
-export async function enPantalla(elemento: Locator): Promise<void> {
-  await traerALaVista(elemento)
-  const ventana = elemento.page().viewportSize()
-  if (!ventana) throw new Error('La página no tiene tamaño de ventana')
-  const pantalla = { x: 0, y: 0, width: ventana.width, height: ventana.height }
-  await expect.poll(async () => fuera(await caja(elemento), pantalla, 'la pantalla')).toBe('')
+/** Each element, once scrolled into view (unless told not to), lies whole inside the window. */
+export function enPantalla(elementos: Locator | Locator[], medida: Medida = {}): Promise<void> {
+  return dentroDe(elementos, undefined, medida)
+}
+
+/**
+ * Each element lies inside the container and the window, no text in the container is cut
+ * and the page does not scroll sideways.
+ */
+export async function todoDentro(contenedor: Locator, elementos: Locator[]): Promise<void> {
+  await dentroDe(elementos, contenedor)
+  await textosEnteros(contenedor)
+  await sinDesbordeHorizontal(contenedor.page())
 }
 
 /** The frame of a dialog (the box its card lies in). */
@@ -98,11 +158,38 @@ export function marcoDe(dialogo: Locator): Locator {
   return dialogo.locator('.v-overlay__content').first()
 }
 
-/** Each element lies inside the dialog's frame and the window; the dialog does not scroll sideways nor cut texts. */
+/**
+ * Each element lies inside the dialog's frame and the window; neither the dialog nor the page
+ * scrolls sideways and no text in the dialog is cut.
+ */
 export async function dialogoEntero(dialogo: Locator, elementos: Locator[]): Promise<void> {
-  for (const elemento of elementos) await dentroDe(elemento, marcoDe(dialogo))
-  await dialogoSinDesborde(dialogo)
+  await dentroDe(elementos, marcoDe(dialogo))
   await textosEnteros(marcoDe(dialogo))
+  await dialogoSinDesborde(dialogo)
+}
+
+/**
+ * Scrolls the list's own scroller (the nearest box around its drawn rows that scrolls
+ * up and down) to its end, as a user pulling its scroll bar down would, until `objetivo`
+ * (a row near the end) is drawn once; the scroller grows as its rows are measured.
+ */
+export async function desplazarAlFinal(filas: Locator, objetivo: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await filas.first().evaluate((fila) => {
+          let e = fila.parentElement
+          while (e && !(e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY))) {
+            e = e.parentElement
+          }
+          e?.scrollTo({ top: e.scrollHeight })
+        })
+        return objetivo.count()
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1)
+  await objetivo.scrollIntoViewIfNeeded()
 }
 
 /** The computed type of an element: size and spacing in pixels, case. */

@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { desplazamientoLateral, desplazarAlFinal, esperarDentro, textosCortados } from './ayudasDisposicion'
+import { dialogo } from './ayudasOperacion'
+import { dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, sinDesbordeHorizontal, textosEnteros, todoDentro } from './disposicion'
 
 usarNavegador()
 
@@ -62,12 +63,12 @@ describe('catalogue with the drawer open beside it', () => {
       const fila = filaProducto(page, 'producto-0001')
       await expect.poll(() => fila.locator('.v-list-item-subtitle').innerText()).toBe(SUBTITULO)
       expect(await fila.locator('.v-list-item-title').innerText()).toBe(PRODUCTO)
-      expect(await textosCortados(fila), `a ${ancho} px`).toEqual([])
-      await esperarDentro(page, [fila.locator('.v-list-item-subtitle'), page.getByTestId('product-open-producto-0001')], productos)
-      expect(await textosCortados(productos), `a ${ancho} px`).toEqual([])
-      expect(await textosCortados(tarjeta(page, 'Productores')), `a ${ancho} px`).toEqual([])
-      expect(await textosCortados(page.locator('.v-main')), `a ${ancho} px`).toEqual([])
-      expect(await desplazamientoLateral(page)).toBe(0)
+      await textosEnteros(fila, `a ${ancho} px`)
+      await dentroDe([fila.locator('.v-list-item-subtitle'), page.getByTestId('product-open-producto-0001')], productos)
+      await textosEnteros(productos, `a ${ancho} px`)
+      await textosEnteros(tarjeta(page, 'Productores'), `a ${ancho} px`)
+      await textosEnteros(page.locator('.v-main'), `a ${ancho} px`)
+      await sinDesbordeHorizontal(page)
     }
   })
 })
@@ -79,7 +80,7 @@ describe('catalogue on a phone', () => {
     await abrirInventario(page)
     const main = page.locator('.v-main')
     const importacion = tarjeta(page, 'Importar inventario inicial')
-    await esperarDentro(page, [
+    await enPantalla([
       importacion.getByLabel('Seleccionar CSV', { exact: true }),
       importacion.getByRole('button', { name: 'Confirmar importación' }),
       ...(await page.getByRole('tab').all()),
@@ -90,7 +91,7 @@ describe('catalogue on a phone', () => {
     await productos.getByLabel('Precio de venta').fill('')
     const fila = filaProducto(page, 'producto-0001')
     expect(await fila.locator('.v-list-item-subtitle').innerText()).toBe(SUBTITULO)
-    await esperarDentro(page, [
+    await todoDentro(main, [
       tarjeta(page, 'Productores').getByRole('button', { name: 'Agregar' }),
       tarjeta(page, 'Productores').getByRole('button', { name: `Editar ${PRODUCTOR}` }),
       productos.getByRole('button', { name: 'Agregar Producto' }),
@@ -98,8 +99,6 @@ describe('catalogue on a phone', () => {
       fila.locator('.v-list-item-subtitle'),
       page.getByTestId('product-open-producto-0001'),
     ])
-    expect(await textosCortados(main)).toEqual([])
-    expect(await desplazamientoLateral(page)).toBe(0)
 
     await page.getByRole('tab', { name: 'Ingresos' }).click()
     const inicial = tarjeta(page, 'Ingreso Inicial del Día')
@@ -107,27 +106,23 @@ describe('catalogue on a phone', () => {
     await expect.poll(() => inicial.isVisible()).toBe(true)
     await inicial.getByLabel('Cantidad').fill('')
     await semana.getByLabel('Cantidad').fill('')
-    await esperarDentro(page, [
+    await todoDentro(main, [
       inicial.getByRole('button', { name: 'Registrar Ingreso Inicial' }),
       semana.getByRole('button', { name: 'Registrar Ingreso' }),
       semana.getByLabel('Recibido por'),
     ])
-    expect(await textosCortados(main)).toEqual([])
-    expect(await desplazamientoLateral(page)).toBe(0)
 
     await page.getByRole('tab', { name: 'Ajustes' }).click()
     const ajuste = tarjeta(page, 'Ajustar inventario')
     await expect.poll(() => ajuste.isVisible()).toBe(true)
     await ajuste.getByLabel('Nueva cantidad').fill('')
-    await esperarDentro(page, [ajuste.getByLabel('Motivo obligatorio'), ajuste.getByRole('button', { name: 'Guardar ajuste' })])
-    expect(await textosCortados(main)).toEqual([])
-    expect(await desplazamientoLateral(page)).toBe(0)
+    await todoDentro(main, [ajuste.getByLabel('Motivo obligatorio'), ajuste.getByRole('button', { name: 'Guardar ajuste' })])
 
     await page.getByRole('tab', { name: 'Catálogo' }).click()
     await tarjeta(page, 'Productores').getByRole('button', { name: `Editar ${PRODUCTOR}` }).click()
     const edicion = page.locator('.v-overlay--active .v-card')
     await edicion.getByText('Editar productor').waitFor()
-    await esperarDentro(page, [
+    await enPantalla([
       edicion,
       edicion.getByLabel('Nombre', { exact: true }),
       edicion.getByLabel('Quién realiza el cambio'),
@@ -135,9 +130,8 @@ describe('catalogue on a phone', () => {
       edicion.getByRole('button', { name: 'Cancelar' }),
       edicion.getByRole('button', { name: 'Guardar cambio' }),
     ])
-    expect(await edicion.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0)
-    expect(await textosCortados(edicion)).toEqual([])
-    expect(await desplazamientoLateral(page)).toBe(0)
+    await dialogoSinDesborde(dialogo(page))
+    await textosEnteros(edicion)
   })
 })
 
@@ -150,7 +144,7 @@ describe('long catalogue', () => {
     expect(await page.locator('[data-testid^="product-open-"]').count()).toBeLessThan(200)
 
     const ultimo = page.getByTestId('product-open-producto-2000')
-    await desplazarAlFinal(productos, ultimo)
+    await desplazarAlFinal(productos.locator('[data-testid^="product-open-"]'), ultimo)
     expect(await ultimo.getAttribute('aria-label')).toBe('Ver detalle de Producto 2000')
     await ultimo.click()
     const detalle = page.getByTestId('producto-detail')

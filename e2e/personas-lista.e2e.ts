@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { desplazamientoLateral, desplazarAlFinal, esperarDentro, palabrasPartidas, textosCortados } from './ayudasDisposicion'
+import { dialogo } from './ayudasOperacion'
+import { dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, palabrasPartidas, sinDesbordeHorizontal, textosEnteros } from './disposicion'
 
 usarNavegador()
 
@@ -41,14 +42,14 @@ describe('persons screen on a phone', () => {
 
     expect(await titulo.innerText()).toBe(NOMBRE_LARGO)
     expect(await subtitulo.innerText()).toBe(`${DIRECCION_LARGA} · WhatsApp: 300 123 4567`)
-    expect(await textosCortados(fila)).toEqual([])
+    await textosEnteros(fila)
     expect(await palabrasPartidas(subtitulo)).toEqual([])
     expect(await palabrasPartidas(titulo)).toEqual([])
     const chips = fila.locator('.v-chip')
     expect((await chips.allInnerTexts()).map((t) => t.trim())).toEqual(['Productor', 'Consumidor', 'Proveedor', 'Tendero'])
     const editar = fila.getByRole('button', { name: `Editar ${NOMBRE_LARGO}` })
     const eliminar = fila.getByRole('button', { name: `Eliminar ${NOMBRE_LARGO}` })
-    await esperarDentro(page, [titulo, subtitulo, ...(await chips.all()), editar, eliminar], fila)
+    await dentroDe([titulo, subtitulo, ...(await chips.all()), editar, eliminar], fila)
 
     // the chips and buttons sit below the name, not beside it
     const cajaTitulo = (await titulo.boundingBox())!
@@ -57,15 +58,15 @@ describe('persons screen on a phone', () => {
     }
     const consumidor = page.getByTestId('person-consumidor-final-persona').locator('.v-list-item-title')
     expect(await consumidor.innerText()).toBe('Consumidor final')
-    expect(await textosCortados(lista(page))).toEqual([])
-    expect(await textosCortados(page.locator('.v-main'))).toEqual([])
-    expect(await desplazamientoLateral(page)).toBe(0)
+    await textosEnteros(lista(page))
+    await textosEnteros(page.locator('.v-main'))
+    await sinDesbordeHorizontal(page)
 
     // the form fits the window too
     await editar.click()
     const form = page.locator('.v-overlay--active .v-card')
     await form.getByText('Editar persona').waitFor()
-    await esperarDentro(page, [
+    await enPantalla([
       form,
       page.getByTestId('person-name'),
       form.getByLabel('Dirección (opcional)'),
@@ -75,9 +76,8 @@ describe('persons screen on a phone', () => {
       page.getByTestId('save-person'),
     ])
     expect(await page.getByTestId('person-name').locator('input').inputValue()).toBe(NOMBRE_LARGO)
-    expect(await form.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0)
-    expect(await textosCortados(form)).toEqual([])
-    expect(await desplazamientoLateral(page)).toBe(0)
+    await dialogoSinDesborde(dialogo(page))
+    await textosEnteros(form)
   })
 })
 
@@ -129,7 +129,7 @@ describe('persons list', () => {
     await primera.waitFor()
     expect(await page.locator('[data-testid^="person-persona-"]').count()).toBeLessThan(200)
 
-    await desplazarAlFinal(lista(page), ultima)
+    await desplazarAlFinal(lista(page).locator('[data-testid^="person-"]'), ultima)
     expect(await ultima.locator('.v-list-item-title').innerText()).toBe('Persona 2000')
     await ultima.getByRole('button', { name: 'Editar Persona 2000' }).click()
     const form = page.locator('.v-overlay--active .v-card')

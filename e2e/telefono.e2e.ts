@@ -4,7 +4,7 @@ import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { sembrarConfiguracion } from './ayudas'
 import { dialogo, escribir } from './ayudasOperacion'
-import { dentroDe, dialogoEntero, enPantalla, sinDesbordeHorizontal, TELEFONO, textosEnteros, tipografia } from './disposicion'
+import { dentroDe, dialogoEntero, enPantalla, sinDesbordeHorizontal, TELEFONO, textosEnteros, tipografia, todoDentro } from './disposicion'
 
 usarNavegador()
 
@@ -60,13 +60,6 @@ async function telefono(): Promise<Page> {
   return nuevaPagina(TELEFONO)
 }
 
-/** The app bar shows each of these whole, inside the window and inside the bar. */
-async function barraEntera(page: Page, elementos: Locator[]): Promise<void> {
-  for (const elemento of elementos) await dentroDe(elemento, barra(page))
-  await textosEnteros(barra(page))
-  await sinDesbordeHorizontal(page)
-}
-
 describe('app bar on a phone', () => {
   test('in "OPERATIVO" with an open day: title, "Jornada activa" and the mode chip whole, with their colours', async () => {
     const page = await telefono()
@@ -76,7 +69,7 @@ describe('app bar on a phone', () => {
     await activa.waitFor()
     const modo = page.getByTestId('mode-chip')
     expect((await modo.innerText()).trim()).toBe('Operativo')
-    await barraEntera(page, [barra(page).getByText('Brivanta - DORVA', { exact: true }), activa, modo, page.getByTestId('navigation-toggle')])
+    await todoDentro(barra(page), [barra(page).getByText('Brivanta - DORVA', { exact: true }), activa, modo, page.getByTestId('navigation-toggle')])
     expect(await modo.getAttribute('class')).toContain('bg-info')
     expect(await barra(page).locator('.v-chip', { hasText: 'Jornada activa' }).getAttribute('class')).toContain('text-success')
   })
@@ -88,7 +81,7 @@ describe('app bar on a phone', () => {
     const modo = page.getByTestId('mode-chip')
     await expect.poll(() => modo.innerText().then((t) => t.trim())).toBe('Administración')
     const salir = page.getByTestId('admin-logout')
-    await barraEntera(page, [
+    await todoDentro(barra(page), [
       barra(page).getByText('Brivanta - DORVA', { exact: true }),
       barra(page).getByText('Jornada activa', { exact: true }),
       modo,
@@ -115,10 +108,7 @@ describe('app bar on a phone', () => {
     await page.getByTestId('navigation-toggle').click()
     const entradas = cajon(page).locator('.v-list-item')
     await expect.poll(() => entradas.count()).toBe(9)
-    for (const entrada of await entradas.all()) await dentroDe(entrada, cajon(page))
-    await dentroDe(page.getByTestId('leave-admin'), cajon(page))
-    await textosEnteros(cajon(page))
-    await sinDesbordeHorizontal(page)
+    await todoDentro(cajon(page), [...(await entradas.all()), page.getByTestId('leave-admin')])
   })
 })
 
@@ -139,7 +129,6 @@ describe('shell dialogs on a phone', () => {
       page.getByTestId('setup-skip'),
       page.getByTestId('setup-save'),
     ])
-    await sinDesbordeHorizontal(page)
   })
 
   test('the administrative code, with a refusal, keeps its field and both actions inside', async () => {
@@ -157,7 +146,6 @@ describe('shell dialogs on a phone', () => {
       page.getByTestId('admin-cancel'),
       page.getByTestId('admin-submit'),
     ])
-    await sinDesbordeHorizontal(page)
   })
 })
 
@@ -168,11 +156,10 @@ describe('screens on a phone', () => {
     await page.goto(direccion('/'))
     const principal = page.locator('.v-main')
     await page.getByText('Responsables: Tendero operativo', { exact: false }).waitFor()
-    for (const nombre of ['Nueva venta', 'Abrir jornada', 'Registrar venta', 'Registrar gasto', 'Abrir operación']) {
-      await dentroDe(principal.getByRole('link', { name: nombre }), principal)
-    }
-    await textosEnteros(principal)
-    await sinDesbordeHorizontal(page)
+    await todoDentro(
+      principal,
+      ['Nueva venta', 'Abrir jornada', 'Registrar venta', 'Registrar gasto', 'Abrir operación'].map((nombre) => principal.getByRole('link', { name: nombre })),
+    )
 
     const sobretitulo = await tipografia(page.getByText('DORVA · VARPE DOMINICAL', { exact: true }))
     const linea = await tipografia(page.getByText('Resumen de la operación de hoy', { exact: true }))
@@ -206,9 +193,7 @@ describe('screens on a phone', () => {
     await consolidado.waitFor()
     await page.locator('.reporte-cuadre').waitFor()
     await page.getByRole('heading', { name: PRODUCTOR_LARGO }).waitFor()
-    for (const campo of ['Desde', 'Hasta']) await dentroDe(principal.getByLabel(campo), principal)
-    await textosEnteros(principal)
-    await sinDesbordeHorizontal(page)
+    await todoDentro(principal, [principal.getByLabel('Desde'), principal.getByLabel('Hasta')])
 
     const ventas = await tipografia(consolidado.getByText(/Ventas: \$/))
     const gastos = await tipografia(consolidado.getByText(/Gastos: \$/))
@@ -232,12 +217,10 @@ describe('screens on a phone', () => {
     const principal = page.locator('.v-main')
     const sobretitulo = page.getByText('DATOS LOCALES', { exact: true })
     await sobretitulo.waitFor()
-    for (const nombre of ['Descargar JSON', 'Importar datos', 'Restablecer entorno local']) {
-      await dentroDe(principal.getByRole('button', { name: nombre }), principal)
-    }
-    await dentroDe(principal.locator('.v-file-input').filter({ hasText: 'Seleccionar copia JSON' }), principal)
-    await textosEnteros(principal)
-    await sinDesbordeHorizontal(page)
+    await todoDentro(principal, [
+      ...['Descargar JSON', 'Importar datos', 'Restablecer entorno local'].map((nombre) => principal.getByRole('button', { name: nombre })),
+      principal.locator('.v-file-input').filter({ hasText: 'Seleccionar copia JSON' }),
+    ])
     const estilo = await tipografia(sobretitulo)
     expect(estilo.mayusculas && estilo.espaciado > 0).toBe(true)
     expect(await sobretitulo.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(45, 95, 59)')
@@ -283,7 +266,6 @@ describe('product detail on a phone', () => {
     await enDetalle('producto-cancel').click()
     await enDetalle('producto-deactivate').click()
     await dialogoEntero(d, ['producto-confirm-actor', 'producto-confirm-reason', 'producto-cancel', 'producto-confirm-deactivate'].map(enDetalle))
-    await sinDesbordeHorizontal(page)
   })
 
   test('the deletion of a product without references keeps its confirmation inside', async () => {
@@ -319,7 +301,6 @@ describe('correction dialogs on a phone', () => {
       ),
       d.getByRole('button', { name: 'Cancelar' }),
     ])
-    await sinDesbordeHorizontal(page)
   })
 
   test('sale: the whole product id beside or above its quantity, the armed warning and the three actions inside', async () => {
@@ -343,7 +324,6 @@ describe('correction dialogs on a phone', () => {
       d.getByTestId('correction-submit'),
     ])
     expect((await d.getByTestId('delete-sale-confirm').innerText()).trim()).toBe('Confirmar eliminación')
-    await sinDesbordeHorizontal(page)
   })
 
   test('expense: every field, the armed warning and the three actions inside', async () => {
@@ -367,7 +347,6 @@ describe('correction dialogs on a phone', () => {
       d.getByRole('button', { name: 'Cancelar' }),
       d.getByTestId('correction-submit'),
     ])
-    await sinDesbordeHorizontal(page)
   })
 })
 
