@@ -72,6 +72,12 @@ export class VentaRepository {
     return jornadaId === undefined ? delDia.toArray() : delDia.filter((v) => v.jornadaId === jornadaId).toArray()
   }
 
+  /** Lines of the given sales, in the `ventaId` index order (by sale id, then line id). */
+  getLineasDeVentas(ventaIds: readonly string[]): Promise<VentaLinea[]> {
+    if (ventaIds.length === 0) return Promise.resolve([])
+    return db.ventaLineas.where('ventaId').anyOf([...ventaIds]).toArray()
+  }
+
   getLineasPorVenta(ventaId: string): Promise<VentaLinea[]> {
     return db.ventaLineas.where('ventaId').equals(ventaId).toArray()
   }
