@@ -1,5 +1,5 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
-import { db } from '@/store'
+import { db, VentaRepository } from '@/store'
 import type { FormaPago, Gasto, InventarioJornada, Jornada, RolPersona, Venta } from '@/store'
 import { compararPorId, filaJornada, sumar, valorConteo } from './consultas'
 import { finDelDia, inicioDelDia } from './dias'
@@ -7,7 +7,8 @@ import {
   CONSUMIDOR_FINAL, jornadaMasRecientePrimero, masRecientePrimero, NO_REGISTRADO, nombreMetodo, nombreRol,
   nombresDeRoles, porIds, porNombre, primero, PROVEEDOR_GENERAL,
 } from './nombresAdmin'
-import { responsablesDeJornada } from './responsables'
+import { registrosDeJornadas } from './porJornada'
+import { responsablesDeJornada, responsablesDeJornadas } from './responsables'
 import type {
   CatalogosAdmin, DetalleGastoAdmin, DetalleInventarioAdmin, DetalleJornadaAdmin, DetalleVentaAdmin,
   FilaGastoAdmin, FilaJornadaAdmin, FilaVentaAdmin, FiltroConsultaAdmin, OpcionRolAdmin,
@@ -29,16 +30,13 @@ export class AdminConsultaService {
     else jornadas = await db.jornadas.toArray()
     if (estado) jornadas = jornadas.filter((j) => j.estado === estado)
     jornadas.sort(jornadaMasRecientePrimero)
-    const filas: FilaJornadaAdmin[] = []
-    for (const jornada of jornadas) {
-      const [ventas, gastos, responsables] = await Promise.all([
-        db.ventas.where('jornadaId').equals(jornada.id).toArray(),
-        db.gastos.where('jornadaId').equals(jornada.id).toArray(),
-        this.responsablesJornada(jornada),
-      ])
-      filas.push(filaJornada(jornada, responsables, ventas, gastos))
-    }
-    return filas
+    const [registros, nombres] = await Promise.all([
+      registrosDeJornadas(jornadas.map((j) => j.id)),
+      responsablesDeJornadas(jornadas),
+    ])
+    return jornadas.map((jornada, i) =>
+      filaJornada(jornada, nombres[i] ?? [], registros.ventas.get(jornada.id) ?? [], registros.gastos.get(jornada.id) ?? []),
+    )
   }
 
   async obtenerJornada(jornadaId: string): Promise<DetalleJornadaAdmin | undefined> {
@@ -202,7 +200,7 @@ export class AdminConsultaService {
 
   async totalLineasPorFormaPago(ventaIds: readonly string[], formaPago: FormaPago): Promise<number> {
     if (ventaIds.length === 0) return 0
-    const lineas = await db.ventaLineas.where('ventaId').anyOf([...ventaIds]).toArray()
+    const lineas = await new VentaRepository().getLineasDeVentas(ventaIds)
     return sumar(lineas.filter((l) => l.formaPago === formaPago), (l) => l.subtotal)
   }
 

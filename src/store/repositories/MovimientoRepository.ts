@@ -1,7 +1,7 @@
 import { acumularMovimientos, saldoDe } from '@/rules'
 import type { TablaSaldos } from '@/rules'
 import { db } from '../AppDatabase'
-import type { MovimientoInventario } from '../tipos'
+import type { MovimientoInventario, TipoMovimiento } from '../tipos'
 
 /** Optional filter of the movement query; an absent or empty field does not filter. */
 export interface FiltroMovimientos {
@@ -50,6 +50,11 @@ export class MovimientoRepository {
       if (desdeMs !== undefined && ms < desdeMs) return false
       return hastaMs === undefined || ms <= hastaMs
     })
+  }
+
+  /** The movements of one kind, through the `tipo` index (ascending `id`). */
+  getMovimientosPorTipo(tipo: TipoMovimiento): Promise<MovimientoInventario[]> {
+    return db.movimientosInventario.where('tipo').equals(tipo).toArray()
   }
 
   async getProductosConActividad(filtro: FiltroMovimientos = {}): Promise<Set<string>> {

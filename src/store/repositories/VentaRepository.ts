@@ -11,6 +11,15 @@ export type VentaARegistrar = Omit<Venta, 'metodoPagoId'> & { metodoPagoId?: str
 export type LineaVentaARegistrar = Omit<VentaLinea, 'formaPago' | 'precioVenta'> &
   Partial<Pick<VentaLinea, 'formaPago' | 'precioVenta'>>
 
+/** From this many sales on, their lines are taken from one read of the whole store. */
+export const VENTAS_PARA_LEER_TODO = 1500
+
+/** Texts in the store's key order (UTF-16 code units). */
+function compararTexto(a: string, b: string): number {
+  if (a < b) return -1
+  return a > b ? 1 : 0
+}
+
 export class VentaRepository {
   readonly stock = new MovimientoRepository()
 
@@ -72,10 +81,25 @@ export class VentaRepository {
     return jornadaId === undefined ? delDia.toArray() : delDia.filter((v) => v.jornadaId === jornadaId).toArray()
   }
 
-  /** Lines of the given sales, in the `ventaId` index order (by sale id, then line id). */
-  getLineasDeVentas(ventaIds: readonly string[]): Promise<VentaLinea[]> {
-    if (ventaIds.length === 0) return Promise.resolve([])
-    return db.ventaLineas.where('ventaId').anyOf([...ventaIds]).toArray()
+  /**
+   * Lines of the given sales in the `ventaId` index order (by sale id, then
+   * line id), each line once. A long list reads the whole store once and keeps
+   * the lines of the listed sales; a short one reads each sale's lines through
+   * the index, all in one transaction.
+   */
+  async getLineasDeVentas(ventaIds: readonly string[]): Promise<VentaLinea[]> {
+    const ids = [...new Set(ventaIds)].sort(compararTexto)
+    if (ids.length === 0) return []
+    if (ids.length >= VENTAS_PARA_LEER_TODO) {
+      const buscadas = new Set(ids)
+      const lineas = (await db.ventaLineas.toArray()).filter((l) => buscadas.has(l.ventaId))
+      // The store gives ascending line ids; a stable sort by sale keeps them within each sale.
+      return lineas.sort((a, b) => compararTexto(a.ventaId, b.ventaId))
+    }
+    const grupos = await db.transaction('r', db.ventaLineas, () =>
+      Promise.all(ids.map((id) => db.ventaLineas.where('ventaId').equals(id).toArray())),
+    )
+    return grupos.flat()
   }
 
   getLineasPorVenta(ventaId: string): Promise<VentaLinea[]> {
