@@ -708,9 +708,9 @@ describe('workspace reads', () => {
         db.ventas.where('jornadaId').equals(id).toArray(),
         db.gastos.where('jornadaId').equals(id).toArray(),
       ])
-      const { createdAt: _a, ...leido } = await cuadres.calcularCuadreDelDia(j.fecha, j.baseInicial, id)
-      const { createdAt: _b, ...deRegistros } = await cuadres.calcularCuadreDeRegistros(j.fecha, j.baseInicial, id, ventas, gastos)
-      expect(deRegistros).toEqual(leido)
+      const leido = await cuadres.calcularCuadreDelDia(j.fecha, j.baseInicial, id)
+      const deRegistros = await cuadres.calcularCuadreDeRegistros(j.fecha, j.baseInicial, id, ventas, gastos)
+      expect({ ...deRegistros, createdAt: undefined }).toEqual({ ...leido, createdAt: undefined })
     }
   })
 })
