@@ -17,7 +17,8 @@ export function ms(valor: number): string {
 export function filaRuta(t: Tiempos): string[] {
   const app = mediana(t.app)
   const piso = Math.min(...t.pisos.map(mediana))
-  return [t.nombre, ms(app), ms(piso), `${(app / piso).toFixed(2)}x`]
+  const maneras = t.maneras ? t.pisos.map((p, i) => `${t.maneras?.[i] ?? i}: ${ms(mediana(p))}`).join('; ') : ''
+  return [t.nombre, ms(app), ms(piso), `${(app / piso).toFixed(2)}x`, maneras]
 }
 
 interface Medidas {

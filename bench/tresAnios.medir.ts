@@ -179,7 +179,7 @@ test('tres años de registros', async () => {
       ({ d, n }) => window.semilla.banco.medirRutas(d, n), { d: resumen, n: REPETICIONES },
     )
     console.log(`\nPaths through the app's services (medians of ${REPETICIONES}, ms)\n`)
-    console.log(tabla(['Path', 'App', 'Floor', 'Ratio'], tiempos.map(filaRuta)))
+    console.log(tabla(['Path', 'App', 'Floor', 'Ratio', 'Floor, each way'], tiempos.map(filaRuta)))
 
     if (!PANTALLAS) return
     const app = await contexto.newPage()

@@ -15,6 +15,8 @@ export interface Ruta {
   app: () => Promise<unknown>
   /** Plain reads of the same records; when several, the fastest way counts. */
   pisos: (() => Promise<unknown>)[]
+  /** What tells the floors apart, when there are several. */
+  maneras?: string[]
   /** Writes records: run after the read-only paths. */
   escribe?: boolean
 }
@@ -23,6 +25,7 @@ export interface Tiempos {
   nombre: string
   app: number[]
   pisos: number[][]
+  maneras?: string[]
 }
 
 async function cronometrar(fn: () => Promise<unknown>): Promise<number> {
@@ -68,6 +71,8 @@ async function workspaceCrudo(): Promise<void> {
   ])
   await porIds(tx, 'productos', distintos(lineas.map((l) => l.productoId)))
 }
+
+const POR_ID_O_TODO = ['one index read per id', 'whole store filtered by a set']
 
 export function rutas(datos: ResumenDatos): Ruta[] {
   const reportes = new ReporteService()
@@ -141,6 +146,7 @@ export function rutas(datos: ResumenDatos): Ruta[] {
       nombre: 'range consolidation over a year',
       app: () => reportes.consolidadoPorRango(desde, hasta),
       pisos: [consolidadoCrudo(false), consolidadoCrudo(true)],
+      maneras: POR_ID_O_TODO,
     },
     {
       nombre: "sale lines of a year's sales",
@@ -149,11 +155,13 @@ export function rutas(datos: ResumenDatos): Ruta[] {
         async () => lineasCrudas(await lectura(['ventaLineas']), await idsAnio(), false),
         async () => lineasCrudas(await lectura(['ventaLineas']), await idsAnio(), true),
       ],
+      maneras: POR_ID_O_TODO,
     },
     {
       nombre: 'history of all market days',
       app: () => reportes.historialJornadas(),
       pisos: [historialCrudo(false), historialCrudo(true)],
+      maneras: POR_ID_O_TODO,
     },
     { nombre: 'operation workspace (service)', app: () => operacion.getWorkspace(), pisos: [workspaceCrudo] },
     {
@@ -209,7 +217,7 @@ export async function medirRutas(datos: ResumenDatos, repeticiones: number, solo
   for (const ruta of [...lista.filter((r) => !r.escribe), ...lista.filter((r) => r.escribe)]) {
     await ruta.app()
     for (const piso of ruta.pisos) await piso()
-    const tiempos: Tiempos = { nombre: ruta.nombre, app: [], pisos: ruta.pisos.map(() => []) }
+    const tiempos: Tiempos = { nombre: ruta.nombre, app: [], pisos: ruta.pisos.map(() => []), maneras: ruta.maneras }
     for (let i = 0; i < repeticiones; i++) {
       tiempos.app.push(await cronometrar(ruta.app))
       for (const [k, piso] of ruta.pisos.entries()) tiempos.pisos[k]?.push(await cronometrar(piso))

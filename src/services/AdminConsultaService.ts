@@ -30,10 +30,10 @@ export class AdminConsultaService {
     else jornadas = await db.jornadas.toArray()
     if (estado) jornadas = jornadas.filter((j) => j.estado === estado)
     jornadas.sort(jornadaMasRecientePrimero)
-    const [registros, nombres] = await Promise.all([
-      registrosDeJornadas(jornadas.map((j) => j.id)),
-      responsablesDeJornadas(jornadas),
-    ])
+    // Every day's records in one read transaction, the requests issued together.
+    const [registros, nombres] = await db.transaction('r', [db.ventas, db.gastos, db.tenderoRoles, db.personas], () =>
+      Promise.all([registrosDeJornadas(jornadas.map((j) => j.id)), responsablesDeJornadas(jornadas)]),
+    )
     return jornadas.map((jornada, i) =>
       filaJornada(jornada, nombres[i] ?? [], registros.ventas.get(jornada.id) ?? [], registros.gastos.get(jornada.id) ?? []),
     )

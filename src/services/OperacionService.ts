@@ -38,6 +38,15 @@ export class OperacionService {
 
   /** The workspace of the given market day, or of the open one when no id is given. */
   async getWorkspace(jornadaId?: string): Promise<OperacionWorkspace> {
+    // Every read of the day in one read transaction.
+    const tablas = [
+      db.jornadas, db.ventas, db.ventaLineas, db.gastos, db.inventariosJornada, db.ajustesInventario,
+      db.lineasAjusteInventario, db.productos, db.tenderoRoles, db.personas, db.cuadres,
+    ]
+    return db.transaction('r', tablas, () => this.leerWorkspace(jornadaId))
+  }
+
+  private async leerWorkspace(jornadaId?: string): Promise<OperacionWorkspace> {
     const jornada = jornadaId ? await db.jornadas.get(jornadaId) : await this.jornadaService.getJornadaAbierta()
     if (!jornada) return this.vacio()
 

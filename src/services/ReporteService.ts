@@ -44,7 +44,13 @@ function sumaPorForma(lineas: readonly VentaLinea[], forma: FormaPago): number {
 export class ReporteService {
   readonly stock = new MovimientoRepository()
 
-  async reportePorProductor(fecha: Date, jornadaId?: string): Promise<FilaReporteProductor[]> {
+  reportePorProductor(fecha: Date, jornadaId?: string): Promise<FilaReporteProductor[]> {
+    // Every read in one read transaction.
+    const tablas = [db.productores, db.productos, db.ventas, db.ventaLineas, db.ajustes, db.movimientosInventario]
+    return db.transaction('r', tablas, () => this.leerReportePorProductor(fecha, jornadaId))
+  }
+
+  private async leerReportePorProductor(fecha: Date, jornadaId?: string): Promise<FilaReporteProductor[]> {
     const inicio = inicioDelDia(fecha)
     const fin = finDelDia(fecha)
     const [productores, productos, ventasDelDia, ajustesDelDia, iniciales] = await Promise.all([
@@ -151,11 +157,13 @@ export class ReporteService {
       : await db.jornadas.toArray()
     const momento = (j: Jornada) => (j.fechaCierre ?? j.fecha).getTime()
     jornadas.sort((a, b) => momento(b) - momento(a))
-    const [registros, cuadres, nombres] = await Promise.all([
+    // Every day's records in one read transaction, the requests issued together.
+    const tablas = [db.ventas, db.gastos, db.cuadres, db.tenderoRoles, db.personas]
+    const [registros, cuadres, nombres] = await db.transaction('r', tablas, () => Promise.all([
       registrosDeJornadas(jornadas.map((j) => j.id)),
       porIds((u) => db.cuadres.bulkGet(u), jornadas.map((j) => j.cuadreId)),
       responsablesDeJornadas(jornadas),
-    ])
+    ]))
     return jornadas.map((jornada, i) => {
       const cuadre = jornada.cuadreId ? cuadres.get(jornada.cuadreId) : undefined
       const ventas = registros.ventas.get(jornada.id) ?? []

@@ -716,8 +716,8 @@ describe('workspace reads', () => {
 })
 
 describe('reads of many market days at once', () => {
-  test('the sales and expenses of each day, through the index or the whole store, are those of its own query', async () => {
-    // Enough stored days for the whole-store read.
+  test('the sales and expenses of each day are those of its own query', async () => {
+    // Days without records among them.
     for (let i = 0; i < 30; i++) await db.jornadas.add({ ...(await db.jornadas.get('j-a'))!, id: `j-extra-${i}` })
     const porIndice = async (id: string) => [
       await db.ventas.where('jornadaId').equals(id).toArray(),
