@@ -11,8 +11,13 @@ export type VentaARegistrar = Omit<Venta, 'metodoPagoId'> & { metodoPagoId?: str
 export type LineaVentaARegistrar = Omit<VentaLinea, 'formaPago' | 'precioVenta'> &
   Partial<Pick<VentaLinea, 'formaPago' | 'precioVenta'>>
 
-/** From this many sales on, their lines are taken from one read of the whole store. */
-export const VENTAS_PARA_LEER_TODO = 1500
+/**
+ * One index read per sale costs about as much as reading ten lines of the
+ * whole store: from a tenth of the stored lines on (and at least this many
+ * sales), the whole store is read once instead.
+ */
+export const VENTAS_PARA_LEER_TODO = 1000
+const LINEAS_POR_LECTURA = 10
 
 /** Texts in the store's key order (UTF-16 code units). */
 function compararTexto(a: string, b: string): number {
@@ -83,14 +88,15 @@ export class VentaRepository {
 
   /**
    * Lines of the given sales in the `ventaId` index order (by sale id, then
-   * line id), each line once. A long list reads the whole store once and keeps
-   * the lines of the listed sales; a short one reads each sale's lines through
-   * the index, all in one transaction.
+   * line id), each line once. A list of sales that would cost more index reads
+   * than one read of the whole store reads the store and keeps the lines of the
+   * listed sales; otherwise each sale's lines come through the index, all the
+   * requests issued together in one transaction.
    */
   async getLineasDeVentas(ventaIds: readonly string[]): Promise<VentaLinea[]> {
     const ids = [...new Set(ventaIds)].sort(compararTexto)
     if (ids.length === 0) return []
-    if (ids.length >= VENTAS_PARA_LEER_TODO) {
+    if (ids.length >= VENTAS_PARA_LEER_TODO && ids.length * LINEAS_POR_LECTURA >= (await db.ventaLineas.count())) {
       const buscadas = new Set(ids)
       const lineas = (await db.ventaLineas.toArray()).filter((l) => buscadas.has(l.ventaId))
       // The store gives ascending line ids; a stable sort by sale keeps them within each sale.
