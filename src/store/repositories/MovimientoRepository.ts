@@ -73,7 +73,8 @@ export class MovimientoRepository {
     if (productoIds) {
       inicial = Object.fromEntries(productoIds.map((id) => [id, 0]))
       if (productoIds.length === 0) return inicial
-      const distintos = [...new Set(productoIds)]
+      // In key order: the index query then walks the index once, forwards.
+      const distintos = [...new Set(productoIds)].sort()
       movimientos = await db.movimientosInventario.where('productoId').anyOf(distintos).toArray()
     } else {
       movimientos = await db.movimientosInventario.toArray()
