@@ -1,7 +1,7 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
 import { db, VentaRepository } from '@/store'
-import type { FormaPago, Gasto, InventarioJornada, Jornada, RolPersona, Venta } from '@/store'
-import { compararPorId, filaJornada, sumar, valorConteo } from './consultas'
+import type { FormaPago, Gasto, InventarioJornada, Jornada, RolPersona, Venta, VentaLinea } from '@/store'
+import { compararPorId, filaJornada, sumaDeForma, sumar, valorConteo } from './consultas'
 import { finDelDia, inicioDelDia } from './dias'
 import {
   CONSUMIDOR_FINAL, jornadaMasRecientePrimero, masRecientePrimero, NO_REGISTRADO, nombreMetodo, nombreRol,
@@ -13,6 +13,8 @@ import type {
   CatalogosAdmin, DetalleGastoAdmin, DetalleInventarioAdmin, DetalleJornadaAdmin, DetalleVentaAdmin,
   FilaGastoAdmin, FilaJornadaAdmin, FilaVentaAdmin, FiltroConsultaAdmin, OpcionRolAdmin,
 } from './tiposAdminConsulta'
+
+const ventasRepo = new VentaRepository()
 
 /**
  * Read-only queries of the administrative consultation screens. Every
@@ -50,10 +52,13 @@ export class AdminConsultaService {
       jornada.cuadreId ? db.cuadres.get(jornada.cuadreId) : undefined,
     ])
     const inventarios = await Promise.all(enlaces.map((enlace) => this.inventarioDetalle(enlace)))
-    const ventaIds = ventas.map((v) => v.id)
     const gastosDe = (forma: FormaPago) => sumar(gastos.filter((g) => g.formaPago === forma), (g) => g.monto)
-    const ventasEfectivo = cuadre?.totalVentasEfectivo ?? (await this.totalLineasPorFormaPago(ventaIds, 'EFECTIVO'))
-    const ventasQR = cuadre?.totalVentasQR ?? (await this.totalLineasPorFormaPago(ventaIds, 'QR'))
+    // The day's lines, read once for both forms and only when the reconciliation lacks a figure.
+    let lineas: Promise<VentaLinea[]> | undefined
+    const ventasDe = async (forma: FormaPago) =>
+      sumaDeForma(await (lineas ??= ventasRepo.getLineasDeVentas(ventas.map((v) => v.id))), forma)
+    const ventasEfectivo = cuadre?.totalVentasEfectivo ?? (await ventasDe('EFECTIVO'))
+    const ventasQR = cuadre?.totalVentasQR ?? (await ventasDe('QR'))
     const gastosEfectivo = cuadre?.totalGastosEfectivo ?? gastosDe('EFECTIVO')
     const gastosQR = cuadre?.totalGastosQR ?? gastosDe('QR')
     return {
@@ -199,9 +204,7 @@ export class AdminConsultaService {
   }
 
   async totalLineasPorFormaPago(ventaIds: readonly string[], formaPago: FormaPago): Promise<number> {
-    if (ventaIds.length === 0) return 0
-    const lineas = await new VentaRepository().getLineasDeVentas(ventaIds)
-    return sumar(lineas.filter((l) => l.formaPago === formaPago), (l) => l.subtotal)
+    return sumaDeForma(await ventasRepo.getLineasDeVentas(ventaIds), formaPago)
   }
 
   async nombreMetodoPago(metodoPagoId?: string, respaldo?: string): Promise<string> {

@@ -1,7 +1,7 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
 import { db, MovimientoRepository, VentaRepository } from '@/store'
 import type { Cuadre, FormaPago, Jornada, Producto, Productor, VentaLinea } from '@/store'
-import { compararPorId, distintos, filaJornada, sumar, valorConteo } from './consultas'
+import { compararPorId, distintos, filaJornada, sumaDeForma, sumar, valorConteo } from './consultas'
 import { esFechaValida, finDelDia, inicioDelDia } from './dias'
 import { porIds } from './nombresAdmin'
 import { registrosDeJornadas } from './porJornada'
@@ -30,10 +30,6 @@ const ventasRepo = new VentaRepository()
 /** Lines of the given sales, in ascending line `id` order. */
 async function lineasDeVentas(ventaIds: readonly string[]): Promise<VentaLinea[]> {
   return (await ventasRepo.getLineasDeVentas(ventaIds)).sort(compararPorId)
-}
-
-function sumaPorForma(lineas: readonly VentaLinea[], forma: FormaPago): number {
-  return sumar(lineas.filter((l) => l.formaPago === forma), (l) => l.subtotal)
 }
 
 /**
@@ -245,8 +241,8 @@ export class ReporteService {
       responsables: await this.responsablesJornada(jornada),
       totales: {
         baseInicial: jornada.baseInicial,
-        ventasEfectivo: cuadre?.totalVentasEfectivo ?? sumaPorForma(lineas, 'EFECTIVO'),
-        ventasQR: cuadre?.totalVentasQR ?? sumaPorForma(lineas, 'QR'),
+        ventasEfectivo: cuadre?.totalVentasEfectivo ?? sumaDeForma(lineas, 'EFECTIVO'),
+        ventasQR: cuadre?.totalVentasQR ?? sumaDeForma(lineas, 'QR'),
         totalVentas: sumar(ventas, (v) => v.total),
         gastosEfectivo: cuadre?.totalGastosEfectivo ?? gastosDe('EFECTIVO'),
         gastosQR: cuadre?.totalGastosQR ?? gastosDe('QR'),
