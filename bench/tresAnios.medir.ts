@@ -33,8 +33,18 @@ async function abrirSemilla(page: Page): Promise<void> {
   await page.evaluate(() => window.semilla.lista)
 }
 
+/** What shows that a screen's content is there: an element (with a text), and no progress indicator left. */
+interface Listo {
+  selector: string
+  texto?: string
+  /** Visible elements that mean it is still loading. */
+  sin?: string
+}
+
+const CARGANDO = '.v-overlay--active .v-progress-linear, .v-overlay--active .v-progress-circular'
+
 /** Taps what `tocar` names and waits, frame by frame, until `listo` shows; ms from the tap. */
-function tocarHasta(page: Page, tocar: { selector?: string; menu?: string }, listo: { selector: string; texto?: string }) {
+function tocarHasta(page: Page, tocar: { selector?: string; menu?: string }, listo: Listo) {
   return page.evaluate(
     async ({ tocar, listo }) => {
       const visible = (e: Element) => {
@@ -52,7 +62,8 @@ function tocarHasta(page: Page, tocar: { selector?: string; menu?: string }, lis
         const hallado = Array.from(document.querySelectorAll(listo.selector)).some(
           (e) => visible(e) && (!listo.texto || (e.textContent ?? '').includes(listo.texto)),
         )
-        if (hallado) return performance.now() - t0
+        const cargando = listo.sin !== undefined && Array.from(document.querySelectorAll(listo.sin)).some(visible)
+        if (hallado && !cargando) return performance.now() - t0
         if (performance.now() > limite) throw new Error(`Sin contenido: ${listo.selector}`)
         await new Promise((ok) => requestAnimationFrame(() => ok(undefined)))
       }
@@ -74,7 +85,7 @@ interface Pantalla {
   /** Untimed steps before the tap: where the tap starts from. */
   preparar: (page: Page) => Promise<void>
   tocar: { selector?: string; menu?: string }
-  listo: { selector: string; texto?: string }
+  listo: Listo
   /** Untimed steps after: leave the screen as the next round expects. */
   despues?: (page: Page) => Promise<void>
 }
@@ -98,11 +109,11 @@ const PANTALLAS_MEDIDAS: Pantalla[] = [
   { nombre: '"Gastos" consultation', lectura: 'gastos', preparar: neutral, tocar: { menu: 'Gastos' }, listo: { selector: '[data-testid^="admin-gasto-row-"]' } },
   {
     nombre: 'final count dialog (300 products)', lectura: 'conteoFinal', preparar: enOperacion,
-    tocar: { selector: '[data-testid="stage-action-INVENTARIO_FINAL"]' }, listo: { selector: '.v-dialog tr[data-producto]' }, despues: cerrarDialogo,
+    tocar: { selector: '[data-testid="stage-action-INVENTARIO_FINAL"]' }, listo: { selector: '.v-dialog tr[data-producto]', sin: CARGANDO }, despues: cerrarDialogo,
   },
   {
     nombre: 'sale dialog opening', lectura: 'dialogoVenta', preparar: enOperacion,
-    tocar: { selector: '[data-testid="stage-action-VENTAS"]' }, listo: { selector: '[data-testid="sale-product"] .v-select__selection-text' },
+    tocar: { selector: '[data-testid="stage-action-VENTAS"]' }, listo: { selector: '[data-testid="sale-product"] .v-select__selection-text', sin: CARGANDO },
     despues: cerrarDialogo,
   },
   {
