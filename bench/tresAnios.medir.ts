@@ -57,7 +57,7 @@ function tocarHasta(page: Page, tocar: { selector?: string; menu?: string }, lis
       if (!(objetivo instanceof HTMLElement)) throw new Error(`No se encontró ${tocar.menu ?? tocar.selector}`)
       const t0 = performance.now()
       objetivo.click()
-      const limite = t0 + 300_000
+      const limite = t0 + 240_000
       for (;;) {
         const hallado = Array.from(document.querySelectorAll(listo.selector)).some(
           (e) => visible(e) && (!listo.texto || (e.textContent ?? '').includes(listo.texto)),
@@ -123,9 +123,11 @@ const PANTALLAS_MEDIDAS: Pantalla[] = [
       await enOperacion(page)
       await page.locator('[data-testid="stage-action-VENTAS"]').click()
       await page.locator('[data-testid="sale-product"] .v-select__selection-text').waitFor({ timeout: 300_000 })
+      // The opening's reads end before a line is added: an opening clears the lines.
+      await page.waitForTimeout(5000)
       await page.locator('[data-testid="sale-add"]').click()
       await page.locator('[data-testid="sale-cash"] input').fill('100000000')
-      await page.waitForTimeout(200)
+      await page.waitForFunction(() => !document.querySelector('[data-testid="sale-submit"]')?.hasAttribute('disabled'), undefined, { timeout: 60_000 })
     },
     tocar: { selector: '[data-testid="sale-submit"]' }, listo: { selector: '[data-testid="workspace-message"]', texto: 'Venta registrada.' },
   },
@@ -203,11 +205,17 @@ test('tres años de registros', async () => {
     }
     const filas: string[][] = []
     for (const p of PANTALLAS_MEDIDAS) {
-      const normal = await medirPantalla(app, datos, p, resumen, acelerar, 1, REPETICIONES_PANTALLA)
-      // A screen that already takes long is timed once at the slowdown.
-      const rondasLentas = mediana(normal.veces) * 4 > LIMITE_PANTALLA ? 1 : REPETICIONES_PANTALLA
-      const lento = await medirPantalla(app, datos, p, resumen, acelerar, 4, rondasLentas)
-      filas.push(filaPantalla(p.nombre, normal, lento))
+      try {
+        const normal = await medirPantalla(app, datos, p, resumen, acelerar, 1, REPETICIONES_PANTALLA)
+        // A screen that already takes long is timed once at the slowdown.
+        const rondasLentas = mediana(normal.veces) * 4 > LIMITE_PANTALLA ? 1 : REPETICIONES_PANTALLA
+        const lento = await medirPantalla(app, datos, p, resumen, acelerar, 4, rondasLentas)
+        filas.push(filaPantalla(p.nombre, normal, lento))
+      } catch (e) {
+        filas.push([p.nombre, `failed: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`, '', '', ''])
+        await app.goto(base() + '/')
+        await app.locator('[data-testid="enter-admin"]').click()
+      }
       console.log(`  ${p.nombre}: ${filas[filas.length - 1]?.slice(1).join(' | ')}`)
     }
     console.log(`\nScreens from a tap until their content shows (medians of up to ${REPETICIONES_PANTALLA}, ms; n = rounds timed)\n`)
