@@ -112,7 +112,12 @@ const PANTALLAS_MEDIDAS: Pantalla[] = [
     tocar: { selector: '[data-testid="stage-action-INVENTARIO_FINAL"]' }, listo: { selector: '.v-dialog tr[data-producto]', sin: CARGANDO }, despues: cerrarDialogo,
   },
   {
-    nombre: 'sale dialog opening', lectura: 'dialogoVenta', preparar: enOperacion,
+    // From a freshly shown operation screen: a dialog opened before still shows its old lists while it reads.
+    nombre: 'sale dialog opening', lectura: 'dialogoVenta',
+    preparar: async (page) => {
+      await neutral(page)
+      await enOperacion(page)
+    },
     tocar: { selector: '[data-testid="stage-action-VENTAS"]' }, listo: { selector: '[data-testid="sale-product"] .v-select__selection-text', sin: CARGANDO },
     despues: cerrarDialogo,
   },
