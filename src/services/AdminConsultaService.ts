@@ -1,17 +1,20 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
-import { db } from '@/store'
-import type { FormaPago, Gasto, InventarioJornada, Jornada, RolPersona, Venta } from '@/store'
-import { compararPorId, filaJornada, sumar, valorConteo } from './consultas'
+import { db, VentaRepository } from '@/store'
+import type { FormaPago, Gasto, InventarioJornada, Jornada, RolPersona, Venta, VentaLinea } from '@/store'
+import { compararPorId, filaJornada, sumaDeForma, sumar, valorConteo } from './consultas'
 import { finDelDia, inicioDelDia } from './dias'
 import {
   CONSUMIDOR_FINAL, jornadaMasRecientePrimero, masRecientePrimero, NO_REGISTRADO, nombreMetodo, nombreRol,
   nombresDeRoles, porIds, porNombre, primero, PROVEEDOR_GENERAL,
 } from './nombresAdmin'
-import { responsablesDeJornada } from './responsables'
+import { registrosDeJornadas } from './porJornada'
+import { responsablesDeJornada, responsablesDeJornadas } from './responsables'
 import type {
   CatalogosAdmin, DetalleGastoAdmin, DetalleInventarioAdmin, DetalleJornadaAdmin, DetalleVentaAdmin,
   FilaGastoAdmin, FilaJornadaAdmin, FilaVentaAdmin, FiltroConsultaAdmin, OpcionRolAdmin,
 } from './tiposAdminConsulta'
+
+const ventasRepo = new VentaRepository()
 
 /**
  * Read-only queries of the administrative consultation screens. Every
@@ -29,16 +32,13 @@ export class AdminConsultaService {
     else jornadas = await db.jornadas.toArray()
     if (estado) jornadas = jornadas.filter((j) => j.estado === estado)
     jornadas.sort(jornadaMasRecientePrimero)
-    const filas: FilaJornadaAdmin[] = []
-    for (const jornada of jornadas) {
-      const [ventas, gastos, responsables] = await Promise.all([
-        db.ventas.where('jornadaId').equals(jornada.id).toArray(),
-        db.gastos.where('jornadaId').equals(jornada.id).toArray(),
-        this.responsablesJornada(jornada),
-      ])
-      filas.push(filaJornada(jornada, responsables, ventas, gastos))
-    }
-    return filas
+    // Every day's records in one read transaction, the requests issued together.
+    const [registros, nombres] = await db.transaction('r', [db.ventas, db.gastos, db.tenderoRoles, db.personas], () =>
+      Promise.all([registrosDeJornadas(jornadas.map((j) => j.id)), responsablesDeJornadas(jornadas)]),
+    )
+    return jornadas.map((jornada, i) =>
+      filaJornada(jornada, nombres[i] ?? [], registros.ventas.get(jornada.id) ?? [], registros.gastos.get(jornada.id) ?? []),
+    )
   }
 
   async obtenerJornada(jornadaId: string): Promise<DetalleJornadaAdmin | undefined> {
@@ -52,10 +52,13 @@ export class AdminConsultaService {
       jornada.cuadreId ? db.cuadres.get(jornada.cuadreId) : undefined,
     ])
     const inventarios = await Promise.all(enlaces.map((enlace) => this.inventarioDetalle(enlace)))
-    const ventaIds = ventas.map((v) => v.id)
     const gastosDe = (forma: FormaPago) => sumar(gastos.filter((g) => g.formaPago === forma), (g) => g.monto)
-    const ventasEfectivo = cuadre?.totalVentasEfectivo ?? (await this.totalLineasPorFormaPago(ventaIds, 'EFECTIVO'))
-    const ventasQR = cuadre?.totalVentasQR ?? (await this.totalLineasPorFormaPago(ventaIds, 'QR'))
+    // The day's lines, read once for both forms and only when the reconciliation lacks a figure.
+    let lineas: Promise<VentaLinea[]> | undefined
+    const ventasDe = async (forma: FormaPago) =>
+      sumaDeForma(await (lineas ??= ventasRepo.getLineasDeVentas(ventas.map((v) => v.id))), forma)
+    const ventasEfectivo = cuadre?.totalVentasEfectivo ?? (await ventasDe('EFECTIVO'))
+    const ventasQR = cuadre?.totalVentasQR ?? (await ventasDe('QR'))
     const gastosEfectivo = cuadre?.totalGastosEfectivo ?? gastosDe('EFECTIVO')
     const gastosQR = cuadre?.totalGastosQR ?? gastosDe('QR')
     return {
@@ -201,9 +204,7 @@ export class AdminConsultaService {
   }
 
   async totalLineasPorFormaPago(ventaIds: readonly string[], formaPago: FormaPago): Promise<number> {
-    if (ventaIds.length === 0) return 0
-    const lineas = await db.ventaLineas.where('ventaId').anyOf([...ventaIds]).toArray()
-    return sumar(lineas.filter((l) => l.formaPago === formaPago), (l) => l.subtotal)
+    return sumaDeForma(await ventasRepo.getLineasDeVentas(ventaIds), formaPago)
   }
 
   async nombreMetodoPago(metodoPagoId?: string, respaldo?: string): Promise<string> {

@@ -1,5 +1,6 @@
-import { db } from '@/store'
+import { db, VentaRepository } from '@/store'
 import type { Cuadre, Gasto, Venta, VentaLinea } from '@/store'
+import { compararPorId } from './consultas'
 import { calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas, esNumeroFinito, MENSAJES_NUMERO_NO_FINITO } from '@/rules'
 import { finDelDia, inicioDelDia } from './dias'
 import type { CuadreDelDia } from './tiposOperacion'
@@ -23,11 +24,34 @@ export class CuadreService {
       db.ventas.where('fecha').between(inicio, fin).filter(deLaJornada).toArray(),
       db.gastos.where('fecha').between(inicio, fin).filter(deLaJornada).toArray(),
     ])
+    return this.figuras(fecha, baseInicial, jornadaId, ventas, gastos)
+  }
 
+  /**
+   * The same figures from a market day's own sales and expenses (all those
+   * that carry its id, as read through `jornadaId`): those dated on the day of
+   * `fecha` count, taken in date order as the date index gives them.
+   */
+  calcularCuadreDeRegistros(
+    fecha: Date, baseInicial: number, jornadaId: string, ventas: readonly Venta[], gastos: readonly Gasto[],
+  ): Promise<CuadreDelDia> {
+    const inicio = inicioDelDia(fecha).getTime()
+    const fin = finDelDia(fecha).getTime()
+    const enElDia = <T extends Venta | Gasto>(registros: readonly T[]) =>
+      registros
+        .filter((r) => {
+          const ms = r.fecha instanceof Date ? r.fecha.getTime() : Number.NaN
+          return r.jornadaId === jornadaId && ms >= inicio && ms < fin
+        })
+        .sort((a, b) => a.fecha.getTime() - b.fecha.getTime() || compararPorId(a, b))
+    return this.figuras(fecha, baseInicial, jornadaId, enElDia(ventas), enElDia(gastos))
+  }
+
+  private async figuras(
+    fecha: Date, baseInicial: number, jornadaId: string | undefined, ventas: readonly Venta[], gastos: readonly Gasto[],
+  ): Promise<CuadreDelDia> {
     // Lines in the order of their sale, each sale's lines in id order.
-    const lineas = ventas.length === 0
-      ? []
-      : await db.ventaLineas.where('ventaId').anyOf(ventas.map((venta) => venta.id)).toArray()
+    const lineas = await new VentaRepository().getLineasDeVentas(ventas.map((venta) => venta.id))
     const lineasPorVenta = new Map<string, VentaLinea[]>()
     for (const linea of lineas) {
       const grupo = lineasPorVenta.get(linea.ventaId)

@@ -12,6 +12,21 @@ import type { BorradorConteo } from './tiposInventario'
 import type { LineaVistaInventario, OperacionWorkspace, VistaInventario } from './tiposOperacion'
 
 /**
+ * Of a day's count documents (ascending id), the unfinished one of the kind
+ * with the latest `createdAt`; on equal times the lowest id.
+ */
+function borradorMasReciente(documentos: readonly AjusteInventario[], esInicial: boolean): AjusteInventario | undefined {
+  let borrador: AjusteInventario | undefined
+  for (const candidato of documentos) {
+    if ((candidato.esInicial === true) !== esInicial || candidato.finalizado === true) continue
+    if (!borrador || new Date(candidato.createdAt).getTime() > new Date(borrador.createdAt).getTime()) {
+      borrador = candidato
+    }
+  }
+  return borrador
+}
+
+/**
  * What the operation and home screens call to show and run one market day.
  * Each step first looks for its earlier result in the store and returns it,
  * so a screen may repeat a step after an interruption without doubling it.
@@ -23,19 +38,31 @@ export class OperacionService {
 
   /** The workspace of the given market day, or of the open one when no id is given. */
   async getWorkspace(jornadaId?: string): Promise<OperacionWorkspace> {
+    // Every read of the day in one read transaction.
+    const tablas = [
+      db.jornadas, db.ventas, db.ventaLineas, db.gastos, db.inventariosJornada, db.ajustesInventario,
+      db.lineasAjusteInventario, db.productos, db.tenderoRoles, db.personas, db.cuadres,
+    ]
+    return db.transaction('r', tablas, () => this.leerWorkspace(jornadaId))
+  }
+
+  private async leerWorkspace(jornadaId?: string): Promise<OperacionWorkspace> {
     const jornada = jornadaId ? await db.jornadas.get(jornadaId) : await this.jornadaService.getJornadaAbierta()
     if (!jornada) return this.vacio()
 
-    const [ventas, gastos, inventarioInicial, inventarioFinal, figuras, responsables, cuadre] = await Promise.all([
+    const [ventas, gastos, [inventarioInicial, inventarioFinal], responsables, cuadre] = await Promise.all([
       // Index order is ascending id within one market day.
       db.ventas.where('jornadaId').equals(jornada.id).toArray(),
       db.gastos.where('jornadaId').equals(jornada.id).toArray(),
-      this.inventarioView(jornada.id, 'INICIAL'),
-      this.inventarioView(jornada.id, 'FINAL'),
-      this.cuadreService.calcularCuadreDelDia(jornada.fecha, jornada.baseInicial, jornada.id),
+      this.vistasInventario(jornada.id, ['INICIAL', 'FINAL']),
       this.responsables(jornada),
       jornada.cuadreId ? db.cuadres.get(jornada.cuadreId) : undefined,
     ])
+    // The day's reconciliation figures from the records just read: those of
+    // the day dated on the calendar day of its `fecha`.
+    const figuras = await this.cuadreService.calcularCuadreDeRegistros(
+      jornada.fecha, jornada.baseInicial, jornada.id, ventas, gastos,
+    )
 
     return {
       jornada,
@@ -126,39 +153,14 @@ export class OperacionService {
 
   /** The day's linked count of that kind; without a link, its newest unfinished draft of that kind. */
   async inventarioView(jornadaId: string, tipo: TipoInventario): Promise<VistaInventario | undefined> {
-    const enlace = await this.enlaceDe(jornadaId, tipo)
-    if (enlace) {
-      const ajuste = await db.ajustesInventario.get(enlace.ajusteInventarioId)
-      if (!ajuste) return undefined
-      return { ajusteId: ajuste.id, tipo, estado: 'FINALIZADO', lineas: await this.lineasView(ajuste.id) }
-    }
-    const esInicial = tipo === 'INICIAL'
-    const borradores = await db.ajustesInventario
-      .where('jornadaId').equals(jornadaId)
-      .filter((a) => (a.esInicial === true) === esInicial && a.finalizado !== true)
-      .toArray()
-    // In ascending id order, so on equal times the lowest id stays.
-    let borrador: AjusteInventario | undefined
-    for (const candidato of borradores) {
-      if (!borrador || new Date(candidato.createdAt).getTime() > new Date(borrador.createdAt).getTime()) {
-        borrador = candidato
-      }
-    }
-    if (!borrador) return undefined
-    return { ajusteId: borrador.id, tipo, estado: 'BORRADOR', lineas: await this.lineasView(borrador.id) }
+    const [vista] = await this.vistasInventario(jornadaId, [tipo])
+    return vista
   }
 
   /** The count's lines, each with the name of its product (its id when the product is missing or unnamed). */
   async lineasView(ajusteInventarioId: string): Promise<LineaVistaInventario[]> {
-    const lineas = await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajusteInventarioId).toArray()
-    const productoIds = [...new Set(lineas.map((linea) => linea.productoId))]
-    const productos = productoIds.length > 0 ? await db.productos.bulkGet(productoIds) : []
-    const nombres = new Map<string, string>()
-    productos.forEach((producto, i) => {
-      const productoId = productoIds[i]
-      if (producto?.nombrePresentacion && productoId !== undefined) nombres.set(productoId, producto.nombrePresentacion)
-    })
-    return lineas.map((linea) => ({ ...linea, nombreProducto: nombres.get(linea.productoId) ?? linea.productoId }))
+    const [lineas] = await this.lineasConNombres([ajusteInventarioId])
+    return lineas ?? []
   }
 
   responsables(jornada: Jornada): Promise<string[]> {
@@ -193,6 +195,47 @@ export class OperacionService {
       ventasDetalle: [],
       gastosDetalle: [],
     }
+  }
+
+  /**
+   * The count views of the day for each kind asked, reading the day's links,
+   * its count documents and the products once for all of them.
+   */
+  private async vistasInventario(jornadaId: string, tipos: TipoInventario[]): Promise<(VistaInventario | undefined)[]> {
+    const enlaces = await db.inventariosJornada.where('jornadaId').equals(jornadaId).toArray()
+    // The first link of each kind, in ascending id order.
+    const enlacesDe = tipos.map((tipo) => enlaces.find((e) => e.tipo === tipo))
+    const [vinculados, documentos] = await Promise.all([
+      Promise.all(enlacesDe.map((e) => (e ? db.ajustesInventario.get(e.ajusteInventarioId) : undefined))),
+      enlacesDe.some((e) => !e) ? db.ajustesInventario.where('jornadaId').equals(jornadaId).toArray() : [],
+    ])
+    const elegidos = tipos.map((tipo, i): Omit<VistaInventario, 'lineas'> | undefined => {
+      if (enlacesDe[i]) {
+        const ajuste = vinculados[i]
+        return ajuste ? { ajusteId: ajuste.id, tipo, estado: 'FINALIZADO' } : undefined
+      }
+      const borrador = borradorMasReciente(documentos, tipo === 'INICIAL')
+      return borrador ? { ajusteId: borrador.id, tipo, estado: 'BORRADOR' } : undefined
+    })
+    const lineas = await this.lineasConNombres(elegidos.map((v) => v?.ajusteId))
+    return elegidos.map((vista, i) => (vista ? { ...vista, lineas: lineas[i] ?? [] } : undefined))
+  }
+
+  /** The lines of each count (none for an absent id), named after their products read once for all. */
+  private async lineasConNombres(ajusteIds: (string | undefined)[]): Promise<LineaVistaInventario[][]> {
+    const grupos = await Promise.all(ajusteIds.map((id) =>
+      id === undefined ? [] : db.lineasAjusteInventario.where('ajusteInventarioId').equals(id).toArray(),
+    ))
+    const productoIds = [...new Set(grupos.flat().map((linea) => linea.productoId))]
+    const productos = productoIds.length > 0 ? await db.productos.bulkGet(productoIds) : []
+    const nombres = new Map<string, string>()
+    productos.forEach((producto, i) => {
+      const productoId = productoIds[i]
+      if (producto?.nombrePresentacion && productoId !== undefined) nombres.set(productoId, producto.nombrePresentacion)
+    })
+    return grupos.map((lineas) =>
+      lineas.map((linea) => ({ ...linea, nombreProducto: nombres.get(linea.productoId) ?? linea.productoId })),
+    )
   }
 
   /** The first link of the market day for that kind (ascending id). */

@@ -1,9 +1,11 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
-import { db, MovimientoRepository } from '@/store'
-import type { Cuadre, FormaPago, Jornada, MovimientoInventario, Producto, Productor, VentaLinea } from '@/store'
-import { compararPorId, distintos, filaJornada, sumar, valorConteo } from './consultas'
+import { db, MovimientoRepository, VentaRepository } from '@/store'
+import type { Cuadre, FormaPago, Jornada, Producto, Productor, VentaLinea } from '@/store'
+import { compararPorId, distintos, filaJornada, sumaDeForma, sumar, valorConteo } from './consultas'
 import { esFechaValida, finDelDia, inicioDelDia } from './dias'
-import { responsablesDeJornada } from './responsables'
+import { porIds } from './nombresAdmin'
+import { registrosDeJornadas } from './porJornada'
+import { responsablesDeJornada, responsablesDeJornadas } from './responsables'
 import type {
   ConsolidadoRango, FilaHistorialJornada, FilaReporteProductor, FuenteReporteJornada, HistoricoJornada,
   ResumenCierreJornada, SalidaProducto, VentaPorProducto, VentaPorProductor,
@@ -23,15 +25,11 @@ function agruparPor<T>(registros: readonly T[], clave: (registro: T) => string):
   return grupos
 }
 
+const ventasRepo = new VentaRepository()
+
 /** Lines of the given sales, in ascending line `id` order. */
 async function lineasDeVentas(ventaIds: readonly string[]): Promise<VentaLinea[]> {
-  if (ventaIds.length === 0) return []
-  const lineas = await db.ventaLineas.where('ventaId').anyOf([...ventaIds]).toArray()
-  return lineas.sort(compararPorId)
-}
-
-function sumaPorForma(lineas: readonly VentaLinea[], forma: FormaPago): number {
-  return sumar(lineas.filter((l) => l.formaPago === forma), (l) => l.subtotal)
+  return (await ventasRepo.getLineasDeVentas(ventaIds)).sort(compararPorId)
 }
 
 /**
@@ -42,24 +40,28 @@ function sumaPorForma(lineas: readonly VentaLinea[], forma: FormaPago): number {
 export class ReporteService {
   readonly stock = new MovimientoRepository()
 
-  async reportePorProductor(fecha: Date, jornadaId?: string): Promise<FilaReporteProductor[]> {
+  reportePorProductor(fecha: Date, jornadaId?: string): Promise<FilaReporteProductor[]> {
+    // Every read in one read transaction.
+    const tablas = [db.productores, db.productos, db.ventas, db.ventaLineas, db.ajustes, db.movimientosInventario]
+    return db.transaction('r', tablas, () => this.leerReportePorProductor(fecha, jornadaId))
+  }
+
+  private async leerReportePorProductor(fecha: Date, jornadaId?: string): Promise<FilaReporteProductor[]> {
     const inicio = inicioDelDia(fecha)
     const fin = finDelDia(fecha)
-    const [productores, productos, ventasDelDia, ajustesDelDia] = await Promise.all([
+    const [productores, productos, ventasDelDia, ajustesDelDia, iniciales] = await Promise.all([
       db.productores.toArray(),
       db.productos.toArray(),
       db.ventas.where('fecha').between(inicio, fin).toArray(),
       db.ajustes.where('fecha').between(inicio, fin).toArray(),
+      // Opening stock of any date: the one kind of movement the rows sum.
+      this.stock.getMovimientosPorTipo('INGRESO_INICIAL'),
     ])
     const ventas = jornadaId ? ventasDelDia.filter((v) => v.jornadaId === jornadaId) : ventasDelDia
     const lineasPorProducto = agruparPor(await lineasDeVentas(ventas.map((v) => v.id)), (l) => l.productoId)
     const productosPorProductor = agruparPor(productos, (p) => p.productorId)
-    const conProductor = productores.flatMap((p) => productosPorProductor.get(p.id) ?? [])
-    const movimientos = new Map<string, MovimientoInventario[]>(
-      await Promise.all(
-        conProductor.map(async (p) => [p.id, await this.stock.getMovimientos({ productoId: p.id })] as const),
-      ),
-    )
+    // Each product's movements in ascending id order, as its own ledger query gives them.
+    const inicialesPorProducto = agruparPor(iniciales, (m) => m.productoId)
     return productores.map((productor) => {
       const suyos = productosPorProductor.get(productor.id) ?? []
       const ids = new Set(suyos.map((p) => p.id))
@@ -71,9 +73,7 @@ export class ReporteService {
           totalVentas += linea.subtotal
           salidas.push({ producto: producto.nombrePresentacion, cantidad: linea.cantidad, valor: linea.subtotal })
         }
-        for (const m of movimientos.get(producto.id) ?? []) {
-          if (m.tipo === 'INGRESO_INICIAL') inventarioInicial += m.cantidad
-        }
+        for (const m of inicialesPorProducto.get(producto.id) ?? []) inventarioInicial += m.cantidad
       }
       const ajustes = ajustesDelDia.filter((a) => ids.has(a.productoId))
       return {
@@ -153,16 +153,19 @@ export class ReporteService {
       : await db.jornadas.toArray()
     const momento = (j: Jornada) => (j.fechaCierre ?? j.fecha).getTime()
     jornadas.sort((a, b) => momento(b) - momento(a))
-    const filas: FilaHistorialJornada[] = []
-    for (const jornada of jornadas) {
-      const [ventas, gastos, cuadre, responsables] = await Promise.all([
-        db.ventas.where('jornadaId').equals(jornada.id).toArray(),
-        db.gastos.where('jornadaId').equals(jornada.id).toArray(),
-        jornada.cuadreId ? db.cuadres.get(jornada.cuadreId) : undefined,
-        this.responsablesJornada(jornada),
-      ])
-      filas.push({
-        ...filaJornada(jornada, responsables, ventas, gastos),
+    // Every day's records in one read transaction, the requests issued together.
+    const tablas = [db.ventas, db.gastos, db.cuadres, db.tenderoRoles, db.personas]
+    const [registros, cuadres, nombres] = await db.transaction('r', tablas, () => Promise.all([
+      registrosDeJornadas(jornadas.map((j) => j.id)),
+      porIds((u) => db.cuadres.bulkGet(u), jornadas.map((j) => j.cuadreId)),
+      responsablesDeJornadas(jornadas),
+    ]))
+    return jornadas.map((jornada, i) => {
+      const cuadre = jornada.cuadreId ? cuadres.get(jornada.cuadreId) : undefined
+      const ventas = registros.ventas.get(jornada.id) ?? []
+      const gastos = registros.gastos.get(jornada.id) ?? []
+      return {
+        ...filaJornada(jornada, nombres[i] ?? [], ventas, gastos),
         saldoEsperadoEfectivo: cuadre?.saldoEsperadoEfectivo ?? calcularSaldoEsperadoEfectivo(
           jornada.baseInicial, cuadre?.totalVentasEfectivo ?? 0, cuadre?.totalGastosEfectivo ?? 0,
         ),
@@ -170,9 +173,8 @@ export class ReporteService {
         descuadreEfectivo: cuadre?.descuadreEfectivo,
         totalQRBanco: cuadre?.totalQRBanco,
         descuadreQR: cuadre?.descuadreQR,
-      })
-    }
-    return filas
+      }
+    })
   }
 
   async fuenteReporteJornada(jornadaId: string): Promise<FuenteReporteJornada | undefined> {
@@ -184,8 +186,7 @@ export class ReporteService {
       jornada.cuadreId ? db.cuadres.get(jornada.cuadreId) : undefined,
       db.inventariosJornada.where('jornadaId').equals(jornadaId).toArray(),
     ])
-    const ventaIds = ventas.map((v) => v.id)
-    const lineas = ventaIds.length > 0 ? await db.ventaLineas.where('ventaId').anyOf(ventaIds).toArray() : []
+    const lineas = await ventasRepo.getLineasDeVentas(ventas.map((v) => v.id))
     const enlaceFinal = enlaces.find((e) => e.tipo === 'FINAL')
     let inventarioFinal: FuenteReporteJornada['inventarioFinal']
     if (enlaceFinal) {
@@ -240,8 +241,8 @@ export class ReporteService {
       responsables: await this.responsablesJornada(jornada),
       totales: {
         baseInicial: jornada.baseInicial,
-        ventasEfectivo: cuadre?.totalVentasEfectivo ?? sumaPorForma(lineas, 'EFECTIVO'),
-        ventasQR: cuadre?.totalVentasQR ?? sumaPorForma(lineas, 'QR'),
+        ventasEfectivo: cuadre?.totalVentasEfectivo ?? sumaDeForma(lineas, 'EFECTIVO'),
+        ventasQR: cuadre?.totalVentasQR ?? sumaDeForma(lineas, 'QR'),
         totalVentas: sumar(ventas, (v) => v.total),
         gastosEfectivo: cuadre?.totalGastosEfectivo ?? gastosDe('EFECTIVO'),
         gastosQR: cuadre?.totalGastosQR ?? gastosDe('QR'),

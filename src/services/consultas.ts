@@ -1,5 +1,5 @@
 // Small helpers shared by the read-only report and consultation services.
-import type { Gasto, Jornada, LineaAjusteInventario, Venta } from '@/store'
+import type { FormaPago, Gasto, Jornada, LineaAjusteInventario, Venta, VentaLinea } from '@/store'
 import type { FilaJornadaAdmin } from './tiposAdminConsulta'
 
 /** Ascending `id` order (texts compared by UTF-16 code units), the store's own order. */
@@ -13,6 +13,11 @@ export function sumar<T>(registros: readonly T[], valor: (registro: T) => number
   let total = 0
   for (const registro of registros) total += valor(registro)
   return total
+}
+
+/** The sum of the `subtotal` of the lines of one payment form, in their order. */
+export function sumaDeForma(lineas: readonly Pick<VentaLinea, 'formaPago' | 'subtotal'>[], formaPago: FormaPago): number {
+  return sumar(lineas.filter((l) => l.formaPago === formaPago), (l) => l.subtotal)
 }
 
 /**

@@ -139,3 +139,13 @@ test('fechaMovimiento takes fecha, else createdAt', () => {
   expect(repo.fechaMovimiento({ fecha: T0, createdAt: masMs(5) })).toBe(T0)
   expect(repo.fechaMovimiento({ createdAt: masMs(5) })).toEqual(masMs(5))
 })
+
+describe('movements of one kind', () => {
+  test('gives every movement of that kind, of any product and date, in ascending id order', async () => {
+    await db.movimientosInventario.bulkAdd([
+      mov('m3', 'a', 5, { tipo: 'INGRESO_INICIAL' }), mov('m1', 'b', 2, { tipo: 'INGRESO_INICIAL', fecha: masMs(-86_400_000) }),
+      mov('m2', 'a', -1, { tipo: 'VENTA' }), mov('m0', 'c', 4),
+    ])
+    expect((await repo.getMovimientosPorTipo('INGRESO_INICIAL')).map((m) => m.id)).toEqual(['m1', 'm3'])
+  })
+})

@@ -1,7 +1,7 @@
 import { acumularMovimientos, saldoDe } from '@/rules'
 import type { TablaSaldos } from '@/rules'
 import { db } from '../AppDatabase'
-import type { MovimientoInventario } from '../tipos'
+import type { MovimientoInventario, TipoMovimiento } from '../tipos'
 
 /** Optional filter of the movement query; an absent or empty field does not filter. */
 export interface FiltroMovimientos {
@@ -52,6 +52,11 @@ export class MovimientoRepository {
     })
   }
 
+  /** The movements of one kind, through the `tipo` index (ascending `id`). */
+  getMovimientosPorTipo(tipo: TipoMovimiento): Promise<MovimientoInventario[]> {
+    return db.movimientosInventario.where('tipo').equals(tipo).toArray()
+  }
+
   async getProductosConActividad(filtro: FiltroMovimientos = {}): Promise<Set<string>> {
     const movimientos = await this.getMovimientos(filtro)
     return new Set(movimientos.map((m) => m.productoId))
@@ -68,7 +73,8 @@ export class MovimientoRepository {
     if (productoIds) {
       inicial = Object.fromEntries(productoIds.map((id) => [id, 0]))
       if (productoIds.length === 0) return inicial
-      const distintos = [...new Set(productoIds)]
+      // In key order: the index query then walks the index once, forwards.
+      const distintos = [...new Set(productoIds)].sort()
       movimientos = await db.movimientosInventario.where('productoId').anyOf(distintos).toArray()
     } else {
       movimientos = await db.movimientosInventario.toArray()

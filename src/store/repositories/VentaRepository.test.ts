@@ -235,3 +235,32 @@ describe('queries', () => {
     expect(await repo.getLineasPorVenta('nada')).toEqual([])
   })
 })
+
+describe('lines of many sales', () => {
+  /** 1200 sales of 1 to 3 lines, sale and line ids in an order that is not the order of adding. */
+  async function muchasVentas(): Promise<string[]> {
+    const ids = Array.from({ length: 1200 }, (_, i) => `v-${((i * 7919) % 1201).toString(36)}-${i}`)
+    const lineas = ids.flatMap((ventaId, i) =>
+      Array.from({ length: 1 + (i % 3) }, (_, k) => ({
+        ...linea(`l-${((i * 31 + k * 17) % 977).toString(36)}-${i}-${k}`, `p${k}`, 1 + k), ventaId,
+        formaPago: 'EFECTIVO' as const, precioVenta: 2,
+      })),
+    )
+    await db.ventaLineas.bulkAdd(lineas)
+    return ids
+  }
+
+  test.each([
+    ['a short list, with a repeated and a missing id', (ids: string[]) => [ids[5]!, ids[900]!, ids[5]!, 'no-existe', ids[17]!]],
+    ['a long list, read from the whole store', (ids: string[]) => [...ids.slice(0, 1100), 'no-existe']],
+  ])('%s gives the lines the index query over any of the ids gives, in its order', async (_caso, elegir) => {
+    const elegidas = elegir(await muchasVentas())
+    const esperadas = await db.ventaLineas.where('ventaId').anyOf(elegidas).toArray()
+    expect(esperadas.length).toBeGreaterThan(0)
+    expect(await repo.getLineasDeVentas(elegidas)).toEqual(esperadas)
+  })
+
+  test('no sales give no lines', async () => {
+    expect(await repo.getLineasDeVentas([])).toEqual([])
+  })
+})

@@ -20,6 +20,20 @@ function conImportesFinitos(venta: VentaARegistrar, lineas: LineaVentaARegistrar
   return { venta: ventaConImportesFinitos(venta), lineas: lineas.map(lineaVentaConImportesFinitos) }
 }
 
+/**
+ * One index read per sale costs about as much as reading ten lines of the
+ * whole store: from a tenth of the stored lines on (and at least this many
+ * sales), the whole store is read once instead.
+ */
+export const VENTAS_PARA_LEER_TODO = 1000
+const LINEAS_POR_LECTURA = 10
+
+/** Texts in the store's key order (UTF-16 code units). */
+function compararTexto(a: string, b: string): number {
+  if (a < b) return -1
+  return a > b ? 1 : 0
+}
+
 export class VentaRepository {
   readonly stock = new MovimientoRepository()
 
@@ -80,6 +94,28 @@ export class VentaRepository {
     const [inicio, fin] = limitesDiaLocal(fecha)
     const delDia = db.ventas.where('fecha').between(inicio, fin)
     return jornadaId === undefined ? delDia.toArray() : delDia.filter((v) => v.jornadaId === jornadaId).toArray()
+  }
+
+  /**
+   * Lines of the given sales in the `ventaId` index order (by sale id, then
+   * line id), each line once. A list of sales that would cost more index reads
+   * than one read of the whole store reads the store and keeps the lines of the
+   * listed sales; otherwise each sale's lines come through the index, all the
+   * requests issued together in one transaction.
+   */
+  async getLineasDeVentas(ventaIds: readonly string[]): Promise<VentaLinea[]> {
+    const ids = [...new Set(ventaIds)].sort(compararTexto)
+    if (ids.length === 0) return []
+    if (ids.length >= VENTAS_PARA_LEER_TODO && ids.length * LINEAS_POR_LECTURA >= (await db.ventaLineas.count())) {
+      const buscadas = new Set(ids)
+      const lineas = (await db.ventaLineas.toArray()).filter((l) => buscadas.has(l.ventaId))
+      // The store gives ascending line ids; a stable sort by sale keeps them within each sale.
+      return lineas.sort((a, b) => compararTexto(a.ventaId, b.ventaId))
+    }
+    const grupos = await db.transaction('r', db.ventaLineas, () =>
+      Promise.all(ids.map((id) => db.ventaLineas.where('ventaId').equals(id).toArray())),
+    )
+    return grupos.flat()
   }
 
   getLineasPorVenta(ventaId: string): Promise<VentaLinea[]> {

@@ -1,0 +1,40 @@
+// Medians and the printed tables of the benchmark.
+import type { Tiempos } from './pagina'
+
+export function mediana(valores: readonly number[]): number {
+  const orden = [...valores].sort((a, b) => a - b)
+  if (orden.length === 0) return Number.NaN
+  const m = Math.floor(orden.length / 2)
+  return orden.length % 2 ? (orden[m] ?? Number.NaN) : ((orden[m - 1] ?? 0) + (orden[m] ?? 0)) / 2
+}
+
+export function ms(valor: number): string {
+  if (!Number.isFinite(valor)) return '–'
+  return valor >= 10_000 ? `${(valor / 1000).toFixed(1)} s` : `${valor.toFixed(valor < 10 ? 1 : 0)} ms`
+}
+
+/** App median, the fastest floor's median and their ratio. */
+export function filaRuta(t: Tiempos): string[] {
+  const app = mediana(t.app)
+  const piso = Math.min(...t.pisos.map(mediana))
+  const maneras = t.maneras ? t.pisos.map((p, i) => `${t.maneras?.[i] ?? i}: ${ms(mediana(p))}`).join('; ') : ''
+  return [t.nombre, ms(app), ms(piso), `${(app / piso).toFixed(2)}x`, maneras]
+}
+
+interface Medidas {
+  veces: number[]
+  lecturas: number[]
+}
+
+export function filaPantalla(nombre: string, normal: Medidas, lento: Medidas): string[] {
+  const con = (m: Medidas, valores: number[]) => `${ms(mediana(valores))}${m.veces.length > 1 ? '' : ' (n=1)'}`
+  return [nombre, con(normal, normal.veces), con(normal, normal.lecturas), con(lento, lento.veces), con(lento, lento.lecturas)]
+}
+
+/** A plain-text table with aligned columns; numbers right-aligned. */
+export function tabla(cabecera: string[], filas: string[][]): string {
+  const anchos = cabecera.map((c, i) => Math.max(c.length, ...filas.map((f) => (f[i] ?? '').length)))
+  const linea = (f: string[]) =>
+    f.map((c, i) => (i === 0 ? c.padEnd(anchos[i] ?? 0) : c.padStart(anchos[i] ?? 0))).join(' | ')
+  return [linea(cabecera), anchos.map((a) => '-'.repeat(a)).join('-|-'), ...filas.map(linea)].join('\n')
+}

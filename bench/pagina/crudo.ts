@@ -1,0 +1,54 @@
+// Plain IndexedDB reads, without the app's store layer: the floor that the
+// app's reads of the same records are measured against.
+
+let conexion: Promise<IDBDatabase> | undefined
+
+export function abrirCrudo(): Promise<IDBDatabase> {
+  conexion ??= new Promise((ok, mal) => {
+    const pedido = indexedDB.open('BrivantaDB')
+    pedido.onsuccess = () => ok(pedido.result)
+    pedido.onerror = () => mal(pedido.error)
+  })
+  return conexion
+}
+
+export function pedir<T>(pedido: IDBRequest): Promise<T> {
+  return new Promise((ok, mal) => {
+    pedido.onsuccess = () => ok(pedido.result as T)
+    pedido.onerror = () => mal(pedido.error)
+  })
+}
+
+/** One read-only transaction over the named stores. */
+export async function lectura(almacenes: string[]): Promise<IDBTransaction> {
+  return (await abrirCrudo()).transaction(almacenes, 'readonly')
+}
+
+export function todos<T>(tx: IDBTransaction, almacen: string, indice?: string, clave?: IDBValidKey | IDBKeyRange): Promise<T[]> {
+  const store = tx.objectStore(almacen)
+  return pedir<T[]>(indice ? store.index(indice).getAll(clave) : store.getAll(clave))
+}
+
+export function uno<T>(tx: IDBTransaction, almacen: string, clave: IDBValidKey): Promise<T | undefined> {
+  return pedir<T | undefined>(tx.objectStore(almacen).get(clave))
+}
+
+/** Records of an index equal to each key, every request issued at once. */
+export async function porClaves<T>(tx: IDBTransaction, almacen: string, indice: string, claves: readonly string[]): Promise<T[]> {
+  const grupos = await Promise.all(claves.map((c) => todos<T>(tx, almacen, indice, c)))
+  return grupos.flat()
+}
+
+/** Records of each primary key, every request issued at once. */
+export async function porIds<T>(tx: IDBTransaction, almacen: string, ids: readonly string[]): Promise<(T | undefined)[]> {
+  return Promise.all(ids.map((id) => uno<T>(tx, almacen, id)))
+}
+
+/** A local calendar day from its first millisecond, included, to its last, excluded. */
+export function dia(fecha: Date): IDBKeyRange {
+  const inicio = new Date(fecha.getTime())
+  inicio.setHours(0, 0, 0, 0)
+  const fin = new Date(fecha.getTime())
+  fin.setHours(23, 59, 59, 999)
+  return IDBKeyRange.bound(inicio, fin, false, true)
+}

@@ -1,0 +1,257 @@
+// The paths timed through the app's own services, each beside the plain
+// IndexedDB reads of the records its result depends on.
+import {
+  AdminConsultaService, OperacionService, PersonaService, ReporteService,
+} from '@/services'
+import { db, VentaRepository } from '@/store'
+import type {
+  Jornada, LineaAjusteInventario, MovimientoInventario, Producto, RolPersona, Venta, VentaLinea,
+} from '@/store'
+import { abrirCrudo, dia, lectura, pedir, porClaves, porIds, todos, uno } from './crudo'
+import type { ResumenDatos } from './generador'
+
+export interface Ruta {
+  nombre: string
+  app: () => Promise<unknown>
+  /** Plain reads of the same records; when several, the fastest way counts. */
+  pisos: (() => Promise<unknown>)[]
+  /** What tells the floors apart, when there are several. */
+  maneras?: string[]
+  /** Writes records: run after the read-only paths. */
+  escribe?: boolean
+}
+
+export interface Tiempos {
+  nombre: string
+  app: number[]
+  pisos: number[][]
+  maneras?: string[]
+}
+
+async function cronometrar(fn: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now()
+  await fn()
+  return performance.now() - t0
+}
+
+const distintos = (ids: (string | undefined)[]) => [...new Set(ids.filter((i): i is string => !!i))]
+
+/** The lines of the given sales, the fastest plain way: one request per sale id, or the whole store. */
+async function lineasCrudas(tx: IDBTransaction, ventaIds: string[], todoElAlmacen: boolean): Promise<VentaLinea[]> {
+  if (!todoElAlmacen) return porClaves<VentaLinea>(tx, 'ventaLineas', 'ventaId', ventaIds)
+  const ids = new Set(ventaIds)
+  return (await todos<VentaLinea>(tx, 'ventaLineas')).filter((l) => ids.has(l.ventaId))
+}
+
+async function responsablesCrudos(tx: IDBTransaction, jornadas: Jornada[]): Promise<void> {
+  const roles = await porIds<RolPersona>(tx, 'tenderoRoles', distintos(jornadas.flatMap((j) => j.responsableTenderoIds ?? [])))
+  await porIds(tx, 'personas', distintos(roles.map((r) => r?.personaId)))
+}
+
+/** The open day's records that its workspace shows (plain reads, one transaction). */
+async function workspaceCrudo(): Promise<void> {
+  const tx = await lectura([
+    'jornadas', 'ventas', 'ventaLineas', 'gastos', 'inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario',
+    'productos', 'tenderoRoles', 'personas', 'cuadres',
+  ])
+  const jornada = await pedir<Jornada | undefined>(tx.objectStore('jornadas').index('estado').get('ABIERTA'))
+  if (!jornada) return
+  const [ventas, , enlaces, borradores] = await Promise.all([
+    todos<Venta>(tx, 'ventas', 'jornadaId', jornada.id),
+    todos(tx, 'gastos', 'jornadaId', jornada.id),
+    todos<{ ajusteInventarioId: string }>(tx, 'inventariosJornada', 'jornadaId', jornada.id),
+    todos<{ id: string }>(tx, 'ajustesInventario', 'jornadaId', jornada.id),
+    responsablesCrudos(tx, [jornada]),
+    jornada.cuadreId ? uno(tx, 'cuadres', jornada.cuadreId) : undefined,
+  ])
+  const conteos = distintos([...enlaces.map((e) => e.ajusteInventarioId), ...borradores.slice(-1).map((b) => b.id)])
+  const [lineas] = await Promise.all([
+    porClaves<LineaAjusteInventario>(tx, 'lineasAjusteInventario', 'ajusteInventarioId', conteos),
+    porClaves(tx, 'ventaLineas', 'ventaId', ventas.map((v) => v.id)),
+  ])
+  await porIds(tx, 'productos', distintos(lineas.map((l) => l.productoId)))
+}
+
+const POR_ID_O_TODO = ['one index read per id', 'whole store filtered by a set']
+
+export function rutas(datos: ResumenDatos): Ruta[] {
+  const reportes = new ReporteService()
+  const operacion = new OperacionService()
+  const ventasRepo = new VentaRepository()
+  const diaMedio = new Date(datos.diaMedio)
+  const desde = new Date(datos.anioDesde)
+  const hasta = new Date(datos.anioHasta)
+  let idsDelAnio: string[] = []
+  const idsAnio = async () => {
+    if (idsDelAnio.length === 0) idsDelAnio = (await db.ventas.where('fecha').between(desde, hasta).primaryKeys()) as string[]
+    return idsDelAnio
+  }
+  const consolidadoCrudo = (todoElAlmacen: boolean) => async () => {
+    const tx = await lectura(['ventas', 'gastos', 'ajustes', 'ventaLineas', 'productores', 'productos'])
+    const rango = IDBKeyRange.bound(desde, hasta, false, true)
+    const [ventas] = await Promise.all([
+      todos<Venta>(tx, 'ventas', 'fecha', rango),
+      todos(tx, 'gastos', 'fecha', rango),
+      todos(tx, 'ajustes', 'fecha', rango),
+      todos(tx, 'productores'),
+      todos(tx, 'productos'),
+    ])
+    await lineasCrudas(tx, ventas.map((v) => v.id), todoElAlmacen)
+  }
+  const historialCrudo = (todoElAlmacen: boolean) => async () => {
+    const tx = await lectura(['jornadas', 'ventas', 'gastos', 'cuadres', 'tenderoRoles', 'personas'])
+    const jornadas = await todos<Jornada>(tx, 'jornadas')
+    await Promise.all([
+      todoElAlmacen ? todos(tx, 'ventas') : porClaves(tx, 'ventas', 'jornadaId', jornadas.map((j) => j.id)),
+      todoElAlmacen ? todos(tx, 'gastos') : porClaves(tx, 'gastos', 'jornadaId', jornadas.map((j) => j.id)),
+      porIds(tx, 'cuadres', distintos(jornadas.map((j) => j.cuadreId))),
+      responsablesCrudos(tx, jornadas),
+    ])
+  }
+  const nuevaVenta = async (jornadaId: string) => {
+    const producto = (await db.productos.toArray()).find((p) => p.activo && (p.precioVenta ?? 0) > 0) as Producto
+    const id = crypto.randomUUID()
+    const linea = {
+      id: crypto.randomUUID(), ventaId: id, productoId: producto.id, cantidad: 1,
+      precioUnitario: producto.precioVenta ?? 0, subtotal: producto.precioVenta ?? 0,
+    }
+    const ahora = new Date()
+    return {
+      venta: {
+        id, fecha: ahora, jornadaId, consumidorId: 'consumidor-final', metodoPagoId: 'qr',
+        lineas: [{ ...linea, formaPago: 'QR' as const, precioVenta: linea.precioUnitario }],
+        subtotal: linea.subtotal, total: linea.subtotal, createdAt: ahora,
+      },
+      lineas: [linea],
+    }
+  }
+
+  return [
+    {
+      nombre: 'per-producer report of one day',
+      app: () => reportes.reportePorProductor(diaMedio),
+      pisos: [async () => {
+        const tx = await lectura(['productores', 'productos', 'ventas', 'ventaLineas', 'ajustes', 'movimientosInventario'])
+        const [, , ventas] = await Promise.all([
+          todos(tx, 'productores'),
+          todos(tx, 'productos'),
+          todos<Venta>(tx, 'ventas', 'fecha', dia(diaMedio)),
+          todos(tx, 'ajustes', 'fecha', dia(diaMedio)),
+          todos<MovimientoInventario>(tx, 'movimientosInventario', 'tipo', 'INGRESO_INICIAL'),
+        ])
+        await lineasCrudas(tx, ventas.map((v) => v.id), false)
+      }],
+    },
+    {
+      nombre: 'range consolidation over a year',
+      app: () => reportes.consolidadoPorRango(desde, hasta),
+      pisos: [consolidadoCrudo(false), consolidadoCrudo(true)],
+      maneras: POR_ID_O_TODO,
+    },
+    {
+      nombre: "sale lines of a year's sales",
+      app: async () => ventasRepo.getLineasDeVentas(await idsAnio()),
+      pisos: [
+        async () => lineasCrudas(await lectura(['ventaLineas']), await idsAnio(), false),
+        async () => lineasCrudas(await lectura(['ventaLineas']), await idsAnio(), true),
+      ],
+      maneras: POR_ID_O_TODO,
+    },
+    {
+      nombre: 'history of all market days',
+      app: () => reportes.historialJornadas(),
+      pisos: [historialCrudo(false), historialCrudo(true)],
+      maneras: POR_ID_O_TODO,
+    },
+    { nombre: 'operation workspace (service)', app: () => operacion.getWorkspace(), pisos: [workspaceCrudo] },
+    {
+      nombre: "home's reads",
+      app: async () => {
+        await db.productos.count()
+        await db.productores.count()
+        await operacion.getWorkspace()
+      },
+      pisos: [async () => {
+        const tx = await lectura(['productos', 'productores'])
+        await Promise.all([pedir(tx.objectStore('productos').count()), pedir(tx.objectStore('productores').count())])
+        await workspaceCrudo()
+      }],
+    },
+    {
+      nombre: 'one sale registered',
+      escribe: true,
+      app: async () => {
+        const { venta, lineas } = await nuevaVenta(datos.jornadaAbiertaId)
+        await operacion.registrarVenta(datos.jornadaAbiertaId, venta, lineas)
+      },
+      pisos: [async () => {
+        const { venta } = await nuevaVenta(datos.jornadaAbiertaId)
+        const tx = (await abrirCrudo()).transaction(
+          ['ventas', 'ventaLineas', 'movimientosInventario', 'productos', 'jornadas', 'inventariosJornada', 'ajustesInventario', 'metodosPago'],
+          'readwrite',
+        )
+        await uno(tx, 'ventas', venta.id)
+        const jornada = await uno<Jornada>(tx, 'jornadas', venta.jornadaId)
+        const enlaces = await todos<{ ajusteInventarioId: string }>(tx, 'inventariosJornada', 'jornadaId', venta.jornadaId)
+        await porIds(tx, 'ajustesInventario', enlaces.map((e) => e.ajusteInventarioId))
+        await uno(tx, 'metodosPago', venta.metodoPagoId)
+        const linea = venta.lineas[0] as VentaLinea
+        await todos(tx, 'movimientosInventario', 'productoId', linea.productoId)
+        await uno(tx, 'productos', linea.productoId)
+        await pedir(tx.objectStore('ventas').add(venta))
+        await pedir(tx.objectStore('ventaLineas').add(linea))
+        await pedir(tx.objectStore('movimientosInventario').add({
+          id: crypto.randomUUID(), fecha: venta.fecha, tipo: 'VENTA', productoId: linea.productoId, cantidad: -1,
+          referenciaId: venta.id, jornadaId: venta.jornadaId, createdAt: venta.fecha,
+        }))
+        if (jornada) await pedir(tx.objectStore('jornadas').put({ ...jornada, ventaIds: [...jornada.ventaIds, venta.id] }))
+      }],
+    },
+  ]
+}
+
+/** Runs each path `repeticiones` times, app and floors in turn, after one warm-up round. */
+export async function medirRutas(datos: ResumenDatos, repeticiones: number, soloNombre?: string): Promise<Tiempos[]> {
+  const resultado: Tiempos[] = []
+  const lista = rutas(datos).filter((r) => !soloNombre || r.nombre === soloNombre)
+  for (const ruta of [...lista.filter((r) => !r.escribe), ...lista.filter((r) => r.escribe)]) {
+    await ruta.app()
+    for (const piso of ruta.pisos) await piso()
+    const tiempos: Tiempos = { nombre: ruta.nombre, app: [], pisos: ruta.pisos.map(() => []), maneras: ruta.maneras }
+    for (let i = 0; i < repeticiones; i++) {
+      tiempos.app.push(await cronometrar(ruta.app))
+      for (const [k, piso] of ruta.pisos.entries()) tiempos.pisos[k]?.push(await cronometrar(piso))
+    }
+    resultado.push(tiempos)
+  }
+  return resultado
+}
+
+/** The data each screen of the timed table reads, read alone through the same services and store. */
+export function lecturasDePantalla(datos: ResumenDatos): Record<string, () => Promise<unknown>> {
+  const admin = new AdminConsultaService()
+  const operacion = new OperacionService()
+  const personas = new PersonaService()
+  return {
+    ventas: () => Promise.all([admin.listarCatalogos(), admin.listarVentas({})]),
+    jornadas: () => admin.listarJornadas({}),
+    gastos: () => Promise.all([admin.listarCatalogos(), admin.listarGastos({})]),
+    conteoFinal: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
+    dialogoVenta: () => Promise.all([
+      db.productos.toArray(), db.movimientosInventario.toArray(), personas.listarPorRol('CONSUMIDOR'),
+      db.metodosPago.filter((m) => m.activo === true).toArray(),
+    ]),
+    catalogo: () => Promise.all([
+      db.productores.toArray(), db.personas.toArray(), db.productos.toArray(), db.jornadas.where('estado').equals('ABIERTA').first(),
+    ]),
+    personas: () => Promise.all([personas.listarPersonas(), personas.listarTiposContacto()]),
+    operacion: () => operacion.getWorkspace(),
+    inicio: async () => {
+      await db.productos.count()
+      await db.productores.count()
+      await operacion.getWorkspace()
+    },
+  }
+}
+
+export { cronometrar }
