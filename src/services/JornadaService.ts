@@ -70,11 +70,7 @@ export class JornadaService {
   async registrarVentaEnJornada(
     jornadaId: string, venta: VentaARegistrar, lineas: LineaVentaARegistrar[],
   ): Promise<string> {
-    const tablas = [
-      ...this.tablasDelDia(), db.metodosPago, db.consumidorRoles, db.ventas, db.ventaLineas, db.movimientosInventario,
-      db.productos,
-    ]
-    return db.transaction('rw', tablas, async () => {
+    return db.transaction('rw', this.tablasDeVenta(), async () => {
       const { jornada, conteos } = await this.comprobarRegistro(jornadaId, 'No se pueden registrar ventas en jornada cerrada')
       if (!puedeRegistrarVenta(conteos)) {
         throw new Error(conteos.inventarioInicialFinalizado
@@ -89,8 +85,7 @@ export class JornadaService {
 
   /** The day's checks, the expense and its id on the day, in one transaction like a sale. */
   async registrarGastoEnJornada(jornadaId: string, gasto: GastoARegistrar): Promise<string> {
-    const tablas = [...this.tablasDelDia(), db.metodosPago, db.proveedorRoles, db.gastos]
-    return db.transaction('rw', tablas, async () => {
+    return db.transaction('rw', this.tablasDeGasto(), async () => {
       const { jornada, conteos } = await this.comprobarRegistro(jornadaId, 'No se pueden registrar gastos en jornada cerrada')
       if (!puedeRegistrarGasto(conteos)) {
         throw new Error(conteos.inventarioInicialFinalizado
@@ -170,6 +165,19 @@ export class JornadaService {
       totalVentas: ventas.reduce((total, venta) => total + venta.total, 0),
       totalGastos: gastos.reduce((total, gasto) => total + gasto.monto, 0),
     }
+  }
+
+  /** Every store a sale's registration reads or writes, from the day's checks to its id on the day. */
+  tablasDeVenta() {
+    return [
+      ...this.tablasDelDia(), db.metodosPago, db.consumidorRoles, db.ventas, db.ventaLineas, db.movimientosInventario,
+      db.productos,
+    ]
+  }
+
+  /** Every store an expense's registration reads or writes. */
+  tablasDeGasto() {
+    return [...this.tablasDelDia(), db.metodosPago, db.proveedorRoles, db.gastos]
   }
 
   /** The stores the day's checks read and its list of sales or expenses is written to. */

@@ -382,3 +382,20 @@ describe('a sale or an expense and its place on the day', () => {
     expect((await db.jornadas.get(id))?.ventaIds).toEqual([venta.id])
   })
 })
+
+test('the same sale or expense pressed twice at once is stored once, with its id once on the day', async () => {
+  const id = await jornadaVendiendo()
+  const { venta, lineas } = nuevaVenta(id, 'efectivo', [['p1', 2, 50]], 100)
+  const gasto = nuevoGasto(id, 'qr', 4)
+  const ids = await Promise.all([
+    operacion.registrarVenta(id, venta, lineas),
+    operacion.registrarVenta(id, { ...venta }, lineas.map((l) => ({ ...l }))),
+    operacion.registrarGasto(id, gasto),
+    operacion.registrarGasto(id, { ...gasto }),
+  ])
+  expect(ids).toEqual([venta.id, venta.id, gasto.id, gasto.id])
+  expect(await db.ventas.where('jornadaId').equals(id).count()).toBe(1)
+  expect(await db.movimientosInventario.where('referenciaId').equals(venta.id).count()).toBe(1)
+  expect(await db.gastos.where('jornadaId').equals(id).count()).toBe(1)
+  expect(await db.jornadas.get(id)).toMatchObject({ ventaIds: [venta.id], gastoIds: [gasto.id] })
+})

@@ -129,18 +129,26 @@ export class OperacionService {
     return this.inventarioService.finalizarInventario(ajuste, lineas, tipo)
   }
 
-  /** Registers the sale, or gives the id of the sale already stored under its id. */
-  async registrarVenta(jornadaId: string, venta: VentaARegistrar, lineas: LineaVentaARegistrar[]): Promise<string> {
-    const guardada = await db.ventas.get(venta.id)
-    if (guardada) return guardada.id
-    return this.jornadaService.registrarVentaEnJornada(jornadaId, venta, lineas)
+  /**
+   * Registers the sale, or gives the id of the sale already stored under its id.
+   * The test shares the registration's transaction: one transaction a sale, and
+   * two presses with the same id started together store it once.
+   */
+  registrarVenta(jornadaId: string, venta: VentaARegistrar, lineas: LineaVentaARegistrar[]): Promise<string> {
+    return db.transaction('rw', this.jornadaService.tablasDeVenta(), async () => {
+      const guardada = await db.ventas.get(venta.id)
+      if (guardada) return guardada.id
+      return this.jornadaService.registrarVentaEnJornada(jornadaId, venta, lineas)
+    })
   }
 
-  /** Registers the expense, or gives the id of the expense already stored under its id. */
-  async registrarGasto(jornadaId: string, gasto: GastoARegistrar): Promise<string> {
-    const guardado = await db.gastos.get(gasto.id)
-    if (guardado) return guardado.id
-    return this.jornadaService.registrarGastoEnJornada(jornadaId, gasto)
+  /** Registers the expense, or gives the id of the expense already stored under its id; one transaction like a sale. */
+  registrarGasto(jornadaId: string, gasto: GastoARegistrar): Promise<string> {
+    return db.transaction('rw', this.jornadaService.tablasDeGasto(), async () => {
+      const guardado = await db.gastos.get(gasto.id)
+      if (guardado) return guardado.id
+      return this.jornadaService.registrarGastoEnJornada(jornadaId, gasto)
+    })
   }
 
   /** Closes the day, or gives the reconciliation of a day already closed. */

@@ -73,9 +73,14 @@ export class MovimientoRepository {
     if (productoIds) {
       inicial = Object.fromEntries(productoIds.map((id) => [id, 0]))
       if (productoIds.length === 0) return inicial
-      // In key order: the index query then walks the index once, forwards.
+      // One index read a product, all issued together and joined in key order: the
+      // same records in the same order as one query over the list, without its
+      // record-by-record walk of the index.
       const distintos = [...new Set(productoIds)].sort()
-      movimientos = await db.movimientosInventario.where('productoId').anyOf(distintos).toArray()
+      const grupos = await db.transaction('r', db.movimientosInventario, () =>
+        Promise.all(distintos.map((id) => db.movimientosInventario.where('productoId').equals(id).toArray())),
+      )
+      movimientos = grupos.flat()
     } else {
       movimientos = await db.movimientosInventario.toArray()
     }
