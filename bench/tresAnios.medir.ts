@@ -24,6 +24,8 @@ const TAMANO: TamanoDatos = {
   semilla: entero('BENCH_SEMILLA', 20_240_107),
 }
 const PANTALLAS = process.env.BENCH_PANTALLAS !== '0'
+/** Times only the path of this name, when given. */
+const RUTA = process.env.BENCH_RUTA || undefined
 
 const base = () => inject('direccionBase')
 
@@ -194,7 +196,7 @@ test('tres años de registros', async () => {
     console.log(`Datos generados en ${((Date.now() - t0) / 1000).toFixed(1)} s:`, JSON.stringify(resumen.registros))
 
     const tiempos: Tiempos[] = await datos.evaluate(
-      ({ d, n }) => window.semilla.banco.medirRutas(d, n), { d: resumen, n: REPETICIONES },
+      ({ d, n, r }) => window.semilla.banco.medirRutas(d, n, r), { d: resumen, n: REPETICIONES, r: RUTA },
     )
     console.log(`\nPaths through the app's services (medians of ${REPETICIONES}, ms)\n`)
     console.log(tabla(['Path', 'App', 'Floor', 'Ratio', 'Floor, each way'], tiempos.map(filaRuta)))
