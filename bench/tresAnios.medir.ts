@@ -111,7 +111,7 @@ const PANTALLAS_MEDIDAS: Pantalla[] = [
   { nombre: '"Gastos" consultation', lectura: 'gastos', preparar: neutral, tocar: { menu: 'Gastos' }, listo: { selector: '[data-testid^="admin-gasto-row-"]' } },
   {
     nombre: 'final count dialog (300 products)', lectura: 'conteoFinal', preparar: enOperacion,
-    tocar: { selector: '[data-testid="stage-action-INVENTARIO_FINAL"]' }, listo: { selector: '.v-dialog tr[data-producto]', sin: CARGANDO }, despues: cerrarDialogo,
+    tocar: { selector: '[data-testid="stage-action-INVENTARIO_FINAL"]' }, listo: { selector: '.v-dialog [data-producto]', sin: CARGANDO }, despues: cerrarDialogo,
   },
   {
     // From a freshly shown operation screen: a dialog opened before still shows its old lists while it reads.
