@@ -24,7 +24,7 @@ const TAMANO: TamanoDatos = {
   semilla: entero('BENCH_SEMILLA', 20_240_107),
 }
 const PANTALLAS = process.env.BENCH_PANTALLAS !== '0'
-// Only the path of this name, when given.
+/** Times only the path of this name, when given. */
 const RUTA = process.env.BENCH_RUTA || undefined
 
 const base = () => inject('direccionBase')
@@ -111,7 +111,7 @@ const PANTALLAS_MEDIDAS: Pantalla[] = [
   { nombre: '"Gastos" consultation', lectura: 'gastos', preparar: neutral, tocar: { menu: 'Gastos' }, listo: { selector: '[data-testid^="admin-gasto-row-"]' } },
   {
     nombre: 'final count dialog (300 products)', lectura: 'conteoFinal', preparar: enOperacion,
-    tocar: { selector: '[data-testid="stage-action-INVENTARIO_FINAL"]' }, listo: { selector: '.v-dialog .fila-conteo[data-producto]', sin: CARGANDO }, despues: cerrarDialogo,
+    tocar: { selector: '[data-testid="stage-action-INVENTARIO_FINAL"]' }, listo: { selector: '.v-dialog [data-producto]', sin: CARGANDO }, despues: cerrarDialogo,
   },
   {
     // From a freshly shown operation screen: a dialog opened before still shows its old lists while it reads.

@@ -5,7 +5,8 @@ import {
 } from '@/services'
 import { db, VentaRepository } from '@/store'
 import type {
-  Jornada, LineaAjusteInventario, MovimientoInventario, Producto, RolPersona, Venta, VentaLinea,
+  AjusteInventario, InventarioJornada, Jornada, LineaAjusteInventario, MovimientoInventario, Producto, RolPersona, Venta,
+  VentaLinea,
 } from '@/store'
 import { abrirCrudo, dia, lectura, pedir, porClaves, porIds, todos, uno } from './crudo'
 import type { ResumenDatos } from './generador'
@@ -70,6 +71,36 @@ async function workspaceCrudo(): Promise<void> {
     porClaves(tx, 'ventaLineas', 'ventaId', ventas.map((v) => v.id)),
   ])
   await porIds(tx, 'productos', distintos(lineas.map((l) => l.productoId)))
+}
+
+/**
+ * The records a final count of the open day stands on, read plainly: the whole ledger, the products, the day's
+ * links and count documents, the lines of its initial count and of its newest draft; then the draft and its
+ * lines written back in one transaction.
+ */
+async function conteoFinalCrudo(jornadaId: string): Promise<void> {
+  const tx = await lectura(['movimientosInventario', 'productos', 'inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario'])
+  const [, productos, enlaces, documentos] = await Promise.all([
+    todos<MovimientoInventario>(tx, 'movimientosInventario'),
+    todos<Producto>(tx, 'productos'),
+    todos<InventarioJornada>(tx, 'inventariosJornada', 'jornadaId', jornadaId),
+    todos<AjusteInventario>(tx, 'ajustesInventario', 'jornadaId', jornadaId),
+  ])
+  const inicial = enlaces.find((e) => e.tipo === 'INICIAL')
+  const borrador = documentos.filter((d) => !d.esInicial && !d.finalizado).at(-1)
+  await porClaves<LineaAjusteInventario>(
+    tx, 'lineasAjusteInventario', 'ajusteInventarioId', distintos([inicial?.ajusteInventarioId, borrador?.id]),
+  )
+  const ajuste = borrador ?? { id: crypto.randomUUID(), jornadaId, esInicial: false, finalizado: false, createdAt: new Date() }
+  const escritura = (await abrirCrudo()).transaction(['ajustesInventario', 'lineasAjusteInventario'], 'readwrite')
+  const lineas = escritura.objectStore('lineasAjusteInventario')
+  await pedir(escritura.objectStore('ajustesInventario').put(ajuste))
+  const viejas = await pedir<IDBValidKey[]>(lineas.index('ajusteInventarioId').getAllKeys(ajuste.id))
+  await Promise.all(viejas.map((k) => pedir(lineas.delete(k))))
+  await Promise.all(productos.map((p, i) => pedir(lineas.put({
+    id: `${ajuste.id}-${i}`, ajusteInventarioId: ajuste.id, productoId: p.id, cantidadEsperada: 0, movimiento: 0,
+    verificado: false, precioCompraUnidad: 0, createdAt: new Date(),
+  }))))
 }
 
 const POR_ID_O_TODO = ['one index read per id', 'whole store filtered by a set']
@@ -176,6 +207,12 @@ export function rutas(datos: ResumenDatos): Ruta[] {
         await Promise.all([pedir(tx.objectStore('productos').count()), pedir(tx.objectStore('productores').count())])
         await workspaceCrudo()
       }],
+    },
+    {
+      nombre: 'final count started (or taken up)',
+      escribe: true,
+      app: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
+      pisos: [() => conteoFinalCrudo(datos.jornadaAbiertaId)],
     },
     {
       nombre: 'one sale registered',

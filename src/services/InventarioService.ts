@@ -166,26 +166,8 @@ export class InventarioService {
    * counted in the day's initial count, or moved by the market day or since its
    * initial count was linked.
    */
-  async getProductosParaConteoFinal(jornadaId: string, saldos: TablaSaldos): Promise<ProductoConSaldo[]> {
-    const [productos, enlaceInicial] = await Promise.all([
-      db.productos.toArray(),
-      this.enlaceDe(jornadaId, 'INICIAL'),
-    ])
-    // One read of the ledger answers both the day's movements and those since the initial count.
-    const [lineasIniciales, movimientos] = await Promise.all([
-      enlaceInicial ? this.ajustes.getLineas(enlaceInicial.ajusteInventarioId) : Promise.resolve([]),
-      this.stock.getMovimientos(),
-    ])
-    const desdeInicial = enlaceInicial?.fechaHora.getTime()
-    const conActividad = new Set(lineasIniciales.map((l) => l.productoId))
-    for (const m of movimientos) {
-      const delDia = !jornadaId || m.jornadaId === jornadaId
-      const trasInicial = desdeInicial !== undefined && this.stock.fechaMovimiento(m).getTime() >= desdeInicial
-      if (delDia || trasInicial) conActividad.add(m.productoId)
-    }
-    return productos
-      .map((producto) => ({ producto, saldo: saldoDe(saldos, producto.id) }))
-      .filter((p) => p.saldo !== 0 || conActividad.has(p.producto.id))
+  getProductosParaConteoFinal(jornadaId: string, saldos: TablaSaldos): Promise<ProductoConSaldo[]> {
+    return this.listarConteoFinal(jornadaId, saldos)
   }
 
   guardarBorrador(ajuste: AjusteInventario, lineas: LineaAjusteInventario[]): Promise<string> {
@@ -210,8 +192,36 @@ export class InventarioService {
   }
 
   private async productosParaConteo(jornadaId: string, esInicial: boolean): Promise<ProductoConSaldo[]> {
-    const saldos = await this.stock.getStocksActuales()
-    return esInicial ? this.getProductosParaConteoInicial(saldos) : this.getProductosParaConteoFinal(jornadaId, saldos)
+    if (!esInicial) return this.listarConteoFinal(jornadaId)
+    return this.getProductosParaConteoInicial(await this.stock.getStocksActuales())
+  }
+
+  /**
+   * The final count's products. The ledger is read once: the pass that finds
+   * the products moved by the day or since its initial count also sums the
+   * stock, unless the stock is given.
+   */
+  private async listarConteoFinal(jornadaId: string, dados?: TablaSaldos): Promise<ProductoConSaldo[]> {
+    const enlaceInicial = await this.enlaceDe(jornadaId, 'INICIAL')
+    const desdeInicial = enlaceInicial?.fechaHora.getTime()
+    const conActividad = new Set<string>()
+    const marcar = (m: MovimientoInventario) => {
+      const delDia = !jornadaId || m.jornadaId === jornadaId
+      if (delDia || (desdeInicial !== undefined && this.stock.fechaMovimiento(m).getTime() >= desdeInicial)) {
+        conActividad.add(m.productoId)
+      }
+    }
+    const [productos, lineasIniciales, saldos] = await Promise.all([
+      db.productos.toArray(),
+      enlaceInicial ? this.ajustes.getLineas(enlaceInicial.ajusteInventarioId) : Promise.resolve([]),
+      dados
+        ? this.stock.recorrerLibro((tramo) => tramo.forEach(marcar)).then(() => dados)
+        : this.stock.sumarLibro(undefined, marcar),
+    ])
+    for (const l of lineasIniciales) conActividad.add(l.productoId)
+    return productos
+      .map((producto) => ({ producto, saldo: saldoDe(saldos, producto.id) }))
+      .filter((p) => p.saldo !== 0 || conActividad.has(p.producto.id))
   }
 
   private enlaceDe(jornadaId: string, tipo: TipoInventario): Promise<InventarioJornada | undefined> {

@@ -149,3 +149,33 @@ describe('movements of one kind', () => {
     expect((await repo.getMovimientosPorTipo('INGRESO_INICIAL')).map((m) => m.id)).toEqual(['m1', 'm3'])
   })
 })
+
+describe('the whole ledger in slices', () => {
+  const libro = () => [
+    mov('m1', 'a', 5), mov('m2', 'a', -2), mov('m3', 'b', 1), mov('m4', 'b', -4), mov('m5', 'a', 1.5), mov('m6', 'c', 0),
+  ]
+
+  test.each([1, 2, 3, 6, 7, 1000])('slices of %i movements hand over every movement once, in ascending id order', async (tramo) => {
+    await db.movimientosInventario.bulkAdd(libro().reverse())
+    const vistos: string[] = []
+    await repo.recorrerLibro((movimientos) => vistos.push(...movimientos.map((m) => m.id)), tramo)
+    expect(vistos).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6'])
+  })
+
+  test('the stock of every moved product sums each movement once', async () => {
+    await db.movimientosInventario.bulkAdd(libro())
+    expect(await repo.getStocksActuales()).toEqual({ a: 4.5, b: -3, c: 0 })
+  })
+
+  test('an empty ledger gives no stock and no movement', async () => {
+    expect(await repo.getStocksActuales()).toEqual({})
+    expect(await repo.getMovimientos()).toEqual([])
+  })
+
+  test('one pass sums the stock up to a date and shows each counted movement', async () => {
+    await db.movimientosInventario.bulkAdd([...libro(), mov('m7', 'a', 9, { fecha: masMs(1) })])
+    const vistos: string[] = []
+    expect(await repo.sumarLibro(T0, (m) => vistos.push(m.id))).toEqual({ a: 4.5, b: -3, c: 0 })
+    expect(vistos).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6'])
+  })
+})

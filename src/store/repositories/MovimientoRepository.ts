@@ -3,6 +3,9 @@ import type { TablaSaldos } from '@/rules'
 import { db } from '../AppDatabase'
 import type { MovimientoInventario, TipoMovimiento } from '../tipos'
 
+/** Movements read per slice of the whole ledger. */
+const TRAMO = 20_000
+
 /** Optional filter of the movement query; an absent or empty field does not filter. */
 export interface FiltroMovimientos {
   productoId?: string
@@ -39,17 +42,20 @@ export class MovimientoRepository {
 
   async getMovimientos(filtro: FiltroMovimientos = {}): Promise<MovimientoInventario[]> {
     const { productoId, jornadaId, desde, hasta } = filtro
-    const movimientos = productoId
-      ? await db.movimientosInventario.where('productoId').equals(productoId).toArray()
-      : await db.movimientosInventario.toArray()
     const desdeMs = desde?.getTime()
     const hastaMs = hasta?.getTime()
-    return movimientos.filter((m) => {
+    const pasa = (m: MovimientoInventario) => {
       if (jornadaId && m.jornadaId !== jornadaId) return false
       const ms = this.fechaMovimiento(m).getTime()
       if (desdeMs !== undefined && ms < desdeMs) return false
       return hastaMs === undefined || ms <= hastaMs
+    }
+    if (productoId) return (await db.movimientosInventario.where('productoId').equals(productoId).toArray()).filter(pasa)
+    const movimientos: MovimientoInventario[] = []
+    await this.recorrerLibro((tramo) => {
+      for (const m of tramo) if (pasa(m)) movimientos.push(m)
     })
+    return movimientos
   }
 
   /** The movements of one kind, through the `tipo` index (ascending `id`). */
@@ -68,27 +74,60 @@ export class MovimientoRepository {
    * counted movement. With `hasta`, only movements dated at or before it count.
    */
   async calcularSaldos(productoIds?: string[], hasta?: Date): Promise<TablaSaldos> {
-    let inicial: TablaSaldos = {}
-    let movimientos: MovimientoInventario[]
-    if (productoIds) {
-      inicial = Object.fromEntries(productoIds.map((id) => [id, 0]))
-      if (productoIds.length === 0) return inicial
-      // One index read a product, all issued together and joined in key order: the
-      // same records in the same order as one query over the list, without its
-      // record-by-record walk of the index.
-      const distintos = [...new Set(productoIds)].sort()
-      const grupos = await db.transaction('r', db.movimientosInventario, () =>
-        Promise.all(distintos.map((id) => db.movimientosInventario.where('productoId').equals(id).toArray())),
-      )
-      movimientos = grupos.flat()
-    } else {
-      movimientos = await db.movimientosInventario.toArray()
-    }
+    if (!productoIds) return this.sumarLibro(hasta)
+    const inicial: TablaSaldos = Object.fromEntries(productoIds.map((id) => [id, 0]))
+    if (productoIds.length === 0) return inicial
+    // One index read a product, all issued together and joined in key order: the
+    // same records in the same order as one query over the list, without its
+    // record-by-record walk of the index.
+    const distintos = [...new Set(productoIds)].sort()
+    const grupos = await db.transaction('r', db.movimientosInventario, () =>
+      Promise.all(distintos.map((id) => db.movimientosInventario.where('productoId').equals(id).toArray())),
+    )
+    let movimientos = grupos.flat()
     if (hasta) {
       const hastaMs = hasta.getTime()
       movimientos = movimientos.filter((m) => this.fechaMovimiento(m).getTime() <= hastaMs)
     }
     return acumularMovimientos(inicial, movimientos)
+  }
+
+  /**
+   * Balances of every product that has a counted movement (with `hasta`, dated
+   * at or before it), summed over one pass of the whole ledger; `alSumar` sees
+   * each counted movement, in ascending `id` order, so that one read of the
+   * ledger can answer another question as well.
+   */
+  async sumarLibro(hasta?: Date, alSumar?: (movimiento: MovimientoInventario) => void): Promise<TablaSaldos> {
+    const hastaMs = hasta?.getTime()
+    let saldos: TablaSaldos = {}
+    await this.recorrerLibro((tramo) => {
+      const contados = hastaMs === undefined ? tramo : tramo.filter((m) => this.fechaMovimiento(m).getTime() <= hastaMs)
+      if (alSumar) contados.forEach((m) => alSumar(m))
+      saldos = acumularMovimientos(saldos, contados)
+    })
+    return saldos
+  }
+
+  /**
+   * Hands the whole ledger to `alLeer`, slice by slice in ascending `id` order,
+   * read by key within one read transaction: the movements are those of one
+   * moment, and between slices the page gets its turn.
+   */
+  recorrerLibro(alLeer: (tramo: MovimientoInventario[]) => void, tamanoTramo = TRAMO): Promise<void> {
+    return db.transaction('r', db.movimientosInventario, async () => {
+      let ultimo: string | undefined
+      for (;;) {
+        const consulta = ultimo === undefined
+          ? db.movimientosInventario.orderBy(':id')
+          : db.movimientosInventario.where(':id').above(ultimo)
+        const tramo = await consulta.limit(tamanoTramo).toArray()
+        alLeer(tramo)
+        const final = tramo[tramo.length - 1]
+        if (tramo.length < tamanoTramo || !final) return
+        ultimo = final.id
+      }
+    })
   }
 
   /** A movement's date: its `fecha`, else its `createdAt`. */
