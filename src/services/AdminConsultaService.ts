@@ -1,5 +1,5 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
-import { db, VentaRepository } from '@/store'
+import { db, leerTodoEnTramos, VentaRepository } from '@/store'
 import type { FormaPago, Gasto, InventarioJornada, Jornada, RolPersona, Venta, VentaLinea } from '@/store'
 import { compararPorId, filaJornada, sumaDeForma, sumar, valorConteo } from './consultas'
 import { finDelDia, inicioDelDia } from './dias'
@@ -15,6 +15,9 @@ import type {
 } from './tiposAdminConsulta'
 
 const ventasRepo = new VentaRepository()
+
+/** Sales read per slice of the whole store: each slice deserialises in a few tens of milliseconds. */
+const TRAMO_VENTAS = 4_000
 
 /**
  * Read-only queries of the administrative consultation screens. Every
@@ -91,7 +94,8 @@ export class AdminConsultaService {
     else if (jornadaId) ventas = await db.ventas.where('jornadaId').equals(jornadaId).toArray()
     else if (metodoPagoId) ventas = await db.ventas.where('metodoPagoId').equals(metodoPagoId).toArray()
     else if (consumidorId) ventas = await db.ventas.where('consumidorId').equals(consumidorId).toArray()
-    else ventas = await db.ventas.toArray()
+    // Every sale: read in slices, so that years of sales don't hold the page in one read.
+    else ventas = await leerTodoEnTramos(db.ventas, TRAMO_VENTAS)
     ventas = ventas.filter(
       (v) =>
         (!jornadaId || v.jornadaId === jornadaId) &&

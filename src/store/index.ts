@@ -6,6 +6,7 @@ export { ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6,
 export { ID_PERFIL, ID_TENDERO_OPERATIVO, ID_PERSONA_TENDERO_OPERATIVO } from './seed'
 export { idPersonaResponsable, personaPorNombre, nombresResponsables } from './upgrades/version8'
 export { agregarVarios, guardarVarios, errorDeEscritura } from './escrituras'
+export { leerEnTramos, leerTodoEnTramos } from './lecturas'
 export { MovimientoRepository } from './repositories/MovimientoRepository'
 export type { FiltroMovimientos } from './repositories/MovimientoRepository'
 export { VentaRepository } from './repositories/VentaRepository'

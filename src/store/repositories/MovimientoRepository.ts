@@ -1,6 +1,7 @@
 import { acumularMovimientos, saldoDe } from '@/rules'
 import type { TablaSaldos } from '@/rules'
 import { db } from '../AppDatabase'
+import { leerEnTramos } from '../lecturas'
 import type { MovimientoInventario, TipoMovimiento } from '../tipos'
 
 /** Movements read per slice of the whole ledger. */
@@ -115,19 +116,7 @@ export class MovimientoRepository {
    * moment, and between slices the page gets its turn.
    */
   recorrerLibro(alLeer: (tramo: MovimientoInventario[]) => void, tamanoTramo = TRAMO): Promise<void> {
-    return db.transaction('r', db.movimientosInventario, async () => {
-      let ultimo: string | undefined
-      for (;;) {
-        const consulta = ultimo === undefined
-          ? db.movimientosInventario.orderBy(':id')
-          : db.movimientosInventario.where(':id').above(ultimo)
-        const tramo = await consulta.limit(tamanoTramo).toArray()
-        alLeer(tramo)
-        const final = tramo[tramo.length - 1]
-        if (tramo.length < tamanoTramo || !final) return
-        ultimo = final.id
-      }
-    })
+    return leerEnTramos(db.movimientosInventario, tamanoTramo, alLeer)
   }
 
   /** A movement's date: its `fecha`, else its `createdAt`. */
