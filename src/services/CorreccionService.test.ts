@@ -393,6 +393,29 @@ describe('market-day opening', () => {
     expect(a.valoresAnteriores).not.toContain('fechaCierre')
     expect(JSON.parse(a.valoresNuevos).estado).toBe('ABIERTA')
   })
+  // The page read the day before another page stored sales, expenses and counts on it.
+  test.each([
+    { campo: 'ventaIds', leido: ['v-1'], guardado: ['v-1', 'v-2', 'v-3'] },
+    { campo: 'gastoIds', leido: [], guardado: ['g-1'] },
+    { campo: 'ajusteIds', leido: ['a-1'], guardado: ['a-1', 'a-2'] },
+    { campo: 'createdAt', leido: new Date('2020-01-01T00:00:00.000Z'), guardado: FECHA },
+  ] as const)('a correction from a stale copy keeps the stored $campo', async ({ campo, leido, guardado }) => {
+    await db.jornadas.add(jornada('j-1', 'ABIERTA', { [campo]: guardado }))
+    const leida = jornada('j-1', 'ABIERTA', { [campo]: leido })
+    const corregida = { ...leida, baseInicial: 75, responsables: ['Bea'], responsableTenderoIds: ['r-2'] }
+    await servicio.editarJornada(corregida, leida, CTX)
+    expect(await db.jornadas.get('j-1')).toMatchObject({
+      [campo]: guardado, baseInicial: 75, responsables: ['Bea'], responsableTenderoIds: ['r-2'],
+    })
+  })
+
+  test('a copy without stall-keeper role ids stores the day without them', async () => {
+    await db.jornadas.add(jornada('j-1', 'ABIERTA', { responsableTenderoIds: ['r-1'] }))
+    const sinRoles = jornada()
+    delete sinRoles.responsableTenderoIds
+    await servicio.editarJornada(sinRoles, sinRoles, CTX)
+    expect(await db.jornadas.get('j-1')).not.toHaveProperty('responsableTenderoIds')
+  })
 })
 
 describe('sales', () => {

@@ -93,15 +93,10 @@ export class CorreccionService {
       const almacenada = await db.jornadas.get(jornada.id)
       if (!almacenada) throw new Error('Jornada no encontrada')
       exigirCorreccionPermitida(almacenada, 'EDITAR', 'JORNADA')
-      const escrita: Jornada = {
-        ...jornada,
-        baseInicial,
-        id: almacenada.id,
-        estado: almacenada.estado,
-        fecha: almacenada.fecha,
-        fechaApertura: almacenada.fechaApertura,
-        updatedAt: new Date(),
-      }
+      // The day as stored now, so that sales and expenses another page added meanwhile stay on it.
+      const escrita: Jornada = { ...almacenada, baseInicial, responsables: jornada.responsables, updatedAt: new Date() }
+      if (jornada.responsableTenderoIds === undefined) delete escrita.responsableTenderoIds
+      else escrita.responsableTenderoIds = jornada.responsableTenderoIds
       return this.guardarEdicion(db.jornadas, 'JORNADA', escrita, anterior, contexto)
     })
   }
