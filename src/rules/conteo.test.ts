@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { acumularMovimientos, lineaConteoFinita, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos } from './conteo'
+import {
+  acumularMovimientos, exigirConteoVigente, lineaConteoFinita, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos,
+} from './conteo'
 
 test.each([
   { verificados: [], todas: false },
@@ -67,5 +69,20 @@ describe('lineaConteoFinita', () => {
     { cambio: { movimiento: -1e308 - 1e308 }, mensaje: 'La cantidad resultante es demasiado grande.' },
   ])('$cambio is refused', ({ cambio, mensaje }) => {
     expect(() => lineaConteoFinita({ ...linea, ...cambio })).toThrow(mensaje)
+  })
+})
+
+describe('exigirConteoVigente', () => {
+  test.each<{ caso: string; leidos: TablaSaldos; actuales: TablaSaldos; vigente: boolean }>([
+    { caso: 'the same numbers', leidos: { a: 2, b: 0 }, actuales: { a: 2, b: 0 }, vigente: true },
+    { caso: 'a product read without movements', leidos: {}, actuales: { a: 0 }, vigente: true },
+    { caso: 'a product read elsewhere only', leidos: { a: 1, z: 4 }, actuales: { a: 1 }, vigente: true },
+    { caso: 'one movement more', leidos: { a: 2, b: 0 }, actuales: { a: 2, b: 1 }, vigente: false },
+    { caso: 'a product read without movements that has one now', leidos: {}, actuales: { a: 1 }, vigente: false },
+    { caso: 'a member name of objects', leidos: {}, actuales: { constructor: 1 }, vigente: false },
+  ])('$caso', ({ leidos, actuales, vigente }) => {
+    const comprobar = () => exigirConteoVigente(leidos, actuales)
+    if (vigente) expect(comprobar).not.toThrow()
+    else expect(comprobar).toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
   })
 })

@@ -16,6 +16,19 @@ export function todasLineasVerificadas(lineas: readonly Pick<LineaAjusteInventar
   return lineas.length > 0 && lineas.every((linea) => linea.verificado === true)
 }
 
+export const MENSAJE_CONTEO_DESACTUALIZADO = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
+
+/**
+ * Raises when a counted product has a number of stock movements other than
+ * the one read with the stock that its count shows. Movements are only ever
+ * added, so any movement since that read changes the number.
+ */
+export function exigirConteoVigente(leidos: Readonly<TablaSaldos>, actuales: Readonly<TablaSaldos>): void {
+  for (const productoId of Object.keys(actuales)) {
+    if (saldoDe(leidos, productoId) !== saldoDe(actuales, productoId)) throw new Error(MENSAJE_CONTEO_DESACTUALIZADO)
+  }
+}
+
 /** A new table: the given balances plus each movement's quantity; the given table stays as it was. */
 export function acumularMovimientos(
   saldos: Readonly<TablaSaldos>,

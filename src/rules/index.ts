@@ -24,7 +24,10 @@ export {
   calcularDescuadre,
   puedeEditarGasto,
 } from './jornada'
-export { todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe, lineaConteoFinita } from './conteo'
+export {
+  todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe, lineaConteoFinita, exigirConteoVigente,
+  MENSAJE_CONTEO_DESACTUALIZADO,
+} from './conteo'
 export type { TablaSaldos } from './conteo'
 export {
   validarSolicitudCorreccion,

@@ -294,3 +294,95 @@ describe('finalising a count', () => {
     expect(await db.ajustesInventario.count()).toBe(0)
   })
 })
+
+describe('a count read before the stock moved', () => {
+  const REFUSED = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
+
+  /** What a confirmation left stored: documents finalised, count movements and links. */
+  async function escrito() {
+    return {
+      finalizados: (await db.ajustesInventario.toArray()).filter((a) => a.finalizado).length,
+      ajustes: await db.movimientosInventario.where('tipo').equals('AJUSTE').count(),
+      enlaces: await db.inventariosJornada.count(),
+    }
+  }
+  const NADA = { finalizados: 0, ajustes: 0, enlaces: 0 }
+
+  // Another page moves the stock of a product while this one counts it.
+  test.each([
+    { caso: 'a sale of a counted product', esInicial: false, guardado: false, moverOtro: () => movimiento('a', -3, { tipo: 'VENTA', jornadaId: 'j1' }) },
+    { caso: 'an intake of a counted product', esInicial: true, guardado: false, moverOtro: () => movimiento('b', 2) },
+    { caso: 'a movement of net 0', esInicial: false, guardado: false, moverOtro: () => movimiento('a', 0) },
+    { caso: 'a sale, on a stored draft', esInicial: false, guardado: true, moverOtro: () => movimiento('a', -3, { tipo: 'VENTA', jornadaId: 'j1' }) },
+  ])('$caso refuses the confirmation and writes nothing', async ({ esInicial, guardado, moverOtro }) => {
+    await db.productos.bulkAdd([producto('a'), producto('b')])
+    await movimiento('a', 1000)
+    await movimiento('b', 5)
+    const tipo = esInicial ? 'INICIAL' : 'FINAL'
+    const leido = await servicio.iniciarConteo('j1', esInicial)
+    if (guardado) await servicio.guardarBorrador(leido.ajuste, leido.lineas)
+    await moverOtro()
+
+    await expect(
+      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), tipo, leido.movimientosLeidos),
+    ).rejects.toThrow(REFUSED)
+    expect(await escrito()).toEqual(NADA)
+  })
+
+  test('the count reopened after a refusal expects the current stock and confirms to what is there', async () => {
+    await db.productos.add(producto('a'))
+    await movimiento('a', 1000)
+    const leido = await servicio.iniciarConteo('j1', false)
+    await servicio.guardarBorrador(leido.ajuste, leido.lineas)
+    await movimiento('a', -3, { tipo: 'VENTA', jornadaId: 'j1' })
+    await expect(
+      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), 'FINAL', leido.movimientosLeidos),
+    ).rejects.toThrow(REFUSED)
+
+    const otraVez = await servicio.iniciarConteo('j1', false)
+    expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['a', 997]])
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997 }), 'FINAL', otraVez.movimientosLeidos)
+    expect(await servicio.stock.getStockActual('a')).toBe(997)
+  })
+
+  test.each([
+    { caso: 'nothing moved', mover: async () => {} },
+    { caso: 'only a product outside the count moved', mover: () => movimiento('fuera', 4) },
+  ])('a count whose products did not move confirms ($caso)', async ({ mover }) => {
+    await db.productos.bulkAdd([producto('a'), producto('fuera')])
+    await movimiento('a', 6)
+    const leido = await servicio.iniciarConteo('j1', true)
+    await mover()
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 4 }), 'INICIAL', leido.movimientosLeidos)
+    expect(await escrito()).toEqual({ finalizados: 1, ajustes: 1, enlaces: 1 })
+    expect(await servicio.stock.getStockActual('a')).toBe(4)
+  })
+
+  test('a verified line kept for a product with stock below 0 does not keep the count from confirming', async () => {
+    await db.productos.bulkAdd([producto('a'), producto('neg')])
+    await movimiento('a', 2)
+    await movimiento('neg', 1)
+    const primero = await servicio.iniciarConteo('j1', true)
+    await servicio.guardarBorrador(primero.ajuste, contar(primero.lineas))
+    await movimiento('neg', -3)
+    const leido = await servicio.iniciarConteo('j1', true)
+    expect(leido.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['a', 2], ['neg', 0]])
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.movimientosLeidos)
+    expect((await escrito()).enlaces).toBe(1)
+  })
+
+  test('the checks of the count come first: unverified lines, then a linked kind', async () => {
+    await db.productos.add(producto('a'))
+    await movimiento('a', 5)
+    const leido = await servicio.iniciarConteo('j1', true)
+    await movimiento('a', 1)
+    await expect(
+      servicio.finalizarInventario(leido.ajuste, leido.lineas, 'INICIAL', leido.movimientosLeidos),
+    ).rejects.toThrow('Todas las lineas deben estar verificadas')
+    const otro = await servicio.iniciarConteo('j1', true)
+    await servicio.finalizarInventario(otro.ajuste, contar(otro.lineas), 'INICIAL', otro.movimientosLeidos)
+    expect(
+      await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.movimientosLeidos),
+    ).toBe(otro.ajuste.id)
+  })
+})

@@ -1,10 +1,21 @@
-import { exigirFinito, saldoDe } from '@/rules'
+import { exigirConteoVigente, exigirFinito, saldoDe } from '@/rules'
 import type { TablaSaldos } from '@/rules'
 import { AjusteInventarioRepository, MovimientoRepository, db } from '@/store'
 import type {
   AjusteInventario, InventarioJornada, LineaAjusteInventario, MovimientoInventario, Producto, TipoInventario,
 } from '@/store'
 import type { BorradorConteo, ProductoConSaldo } from './tiposInventario'
+
+/** What a count reads of the ledger: the products with their stock, and each product's number of movements. */
+interface LecturaConteo {
+  productos: ProductoConSaldo[]
+  movimientos: Map<string, number>
+}
+
+/** The number of movements of each line's product, 0 for a product that had none. */
+function movimientosDeLineas(lineas: readonly LineaAjusteInventario[], movimientos: Map<string, number>): TablaSaldos {
+  return Object.fromEntries(lineas.map((l) => [l.productoId, movimientos.get(l.productoId) ?? 0]))
+}
 
 export const MENSAJE_AJUSTE_SIN_JORNADA = 'El ajuste debe estar ligado a una jornada'
 
@@ -78,7 +89,7 @@ export class InventarioService {
     const borrador = await this.getBorrador(jornadaId, esInicial)
     if (borrador) return this.refrescarBorrador(borrador, esInicial)
 
-    const productos = await this.productosParaConteo(jornadaId, esInicial)
+    const { productos, movimientos } = await this.productosParaConteo(jornadaId, esInicial)
     const ajuste: AjusteInventario = {
       id: crypto.randomUUID(),
       fechaHora,
@@ -89,7 +100,7 @@ export class InventarioService {
       createdAt: new Date(),
     }
     const lineas = productos.map((p) => this.crearLineaBorrador(ajuste.id, p.producto, p.saldo))
-    return { ajuste, lineas }
+    return { ajuste, lineas, movimientosLeidos: movimientosDeLineas(lineas, movimientos) }
   }
 
   /** The newest unfinished count of that kind of the market day (equal times: lowest id). */
@@ -111,7 +122,7 @@ export class InventarioService {
    * expected, unverified ones are dropped.
    */
   async refrescarBorrador(ajuste: AjusteInventario, esInicial: boolean): Promise<BorradorConteo> {
-    const [productos, guardadas] = await Promise.all([
+    const [{ productos, movimientos }, guardadas] = await Promise.all([
       this.productosParaConteo(ajuste.jornadaId ?? '', esInicial),
       this.ajustes.getLineas(ajuste.id),
     ])
@@ -128,7 +139,7 @@ export class InventarioService {
       if (!listados.has(linea.productoId) && linea.verificado) lineas.push(this.actualizarLineaBorrador(linea, 0))
     }
     await this.guardarBorrador(ajuste, lineas)
-    return { ajuste, lineas }
+    return { ajuste, lineas, movimientosLeidos: movimientosDeLineas(lineas, movimientos) }
   }
 
   /** The line against a new expected quantity; only a verified line keeps what was counted. */
@@ -174,11 +185,16 @@ export class InventarioService {
     return this.ajustes.saveDraft(ajuste, lineas)
   }
 
-  /** Finalises and links the count; gives the id of the count already linked for that kind when there is one. */
+  /**
+   * Finalises and links the count; gives the id of the count already linked for
+   * that kind when there is one. Given the movements read with the count's stock
+   * (`movimientosLeidos` of the count started), a product moved since refuses it.
+   */
   async finalizarInventario(
     ajuste: AjusteInventario,
     lineas: LineaAjusteInventario[],
     tipo: TipoInventario,
+    movimientosLeidos?: TablaSaldos,
   ): Promise<string> {
     if (!ajuste.jornadaId) throw new Error(MENSAJE_AJUSTE_SIN_JORNADA)
     const enlace: InventarioJornada = {
@@ -188,24 +204,37 @@ export class InventarioService {
       ajusteInventarioId: ajuste.id,
       tipo,
     }
-    return this.ajustes.finalize(ajuste, lineas, enlace)
+    const vigente = movimientosLeidos && (async () => {
+      exigirConteoVigente(movimientosLeidos, await this.stock.contarMovimientos(lineas.map((l) => l.productoId)))
+    })
+    return this.ajustes.finalize(ajuste, lineas, enlace, vigente)
   }
 
-  private async productosParaConteo(jornadaId: string, esInicial: boolean): Promise<ProductoConSaldo[]> {
-    if (!esInicial) return this.listarConteoFinal(jornadaId)
-    return this.getProductosParaConteoInicial(await this.stock.getStocksActuales())
+  /** The products to count, from one pass over the ledger that also counts each product's movements. */
+  private async productosParaConteo(jornadaId: string, esInicial: boolean): Promise<LecturaConteo> {
+    const movimientos = new Map<string, number>()
+    const contar = (m: MovimientoInventario) => {
+      movimientos.set(m.productoId, (movimientos.get(m.productoId) ?? 0) + 1)
+    }
+    const productos = esInicial
+      ? await this.getProductosParaConteoInicial(await this.stock.sumarLibro(undefined, contar))
+      : await this.listarConteoFinal(jornadaId, undefined, contar)
+    return { productos, movimientos }
   }
 
   /**
    * The final count's products. The ledger is read once: the pass that finds
    * the products moved by the day or since its initial count also sums the
-   * stock, unless the stock is given.
+   * stock, unless the stock is given, and hands each movement to `alLeer`.
    */
-  private async listarConteoFinal(jornadaId: string, dados?: TablaSaldos): Promise<ProductoConSaldo[]> {
+  private async listarConteoFinal(
+    jornadaId: string, dados?: TablaSaldos, alLeer?: (m: MovimientoInventario) => void,
+  ): Promise<ProductoConSaldo[]> {
     const enlaceInicial = await this.enlaceDe(jornadaId, 'INICIAL')
     const desdeInicial = enlaceInicial?.fechaHora.getTime()
     const conActividad = new Set<string>()
     const marcar = (m: MovimientoInventario) => {
+      alLeer?.(m)
       const delDia = !jornadaId || m.jornadaId === jornadaId
       if (delDia || (desdeInicial !== undefined && this.stock.fechaMovimiento(m).getTime() >= desdeInicial)) {
         conActividad.add(m.productoId)

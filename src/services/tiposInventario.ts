@@ -10,4 +10,9 @@ export interface ProductoConSaldo {
 export interface BorradorConteo {
   ajuste: AjusteInventario
   lineas: LineaAjusteInventario[]
+  /**
+   * Per product of the lines, its number of stock movements when the stock the
+   * lines expect was read; absent for a count already linked.
+   */
+  movimientosLeidos?: Record<string, number>
 }

@@ -59,11 +59,14 @@ export class AjusteInventarioRepository {
    * Finalises the count: its lines, one "AJUSTE" movement per non-zero line
    * difference and the link, in one transaction. When the market day already
    * has a link of that kind, gives the linked count's id and writes nothing.
+   * `comprobar` runs inside the transaction before the first write; when it
+   * raises, nothing is written.
    */
   async finalize(
     ajuste: AjusteInventario,
     dadas: LineaAjusteInventario[],
     enlace?: InventarioJornada,
+    comprobar?: () => Promise<void>,
   ): Promise<string> {
     if (!todasLineasVerificadas(dadas)) throw new Error(MENSAJE_LINEAS_SIN_VERIFICAR)
     const lineas = dadas.map(lineaConteoFinita)
@@ -73,6 +76,7 @@ export class AjusteInventarioRepository {
         const existente = await this.enlaceDe(enlace.jornadaId, enlace.tipo)
         if (existente) return existente.ajusteInventarioId
       }
+      if (comprobar) await comprobar()
       await db.ajustesInventario.put({ ...ajuste, finalizado: true })
       await guardarVarios(db.lineasAjusteInventario, lineas)
       const fecha = enlace?.fechaHora ?? new Date()

@@ -94,6 +94,18 @@ export class MovimientoRepository {
   }
 
   /**
+   * How many movements each listed product has (each present, 0 without
+   * movements), counted on the `productoId` index without reading them.
+   */
+  async contarMovimientos(productoIds: readonly string[]): Promise<TablaSaldos> {
+    const distintos = [...new Set(productoIds)]
+    const cuentas = await db.transaction('r', db.movimientosInventario, () =>
+      Promise.all(distintos.map((id) => db.movimientosInventario.where('productoId').equals(id).count())),
+    )
+    return Object.fromEntries(distintos.map((id, i) => [id, cuentas[i] ?? 0]))
+  }
+
+  /**
    * Balances of every product that has a counted movement (with `hasta`, dated
    * at or before it), summed over one pass of the whole ledger; `alSumar` sees
    * each counted movement, in ascending `id` order, so that one read of the
