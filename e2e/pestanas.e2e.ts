@@ -1,0 +1,102 @@
+// Two tabs of one profile share the database: what one tab shows may be older
+// than what the other has stored since.
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import { CAFE, MIEL, consultar, dialogo, escribir, esperarMensaje, sembrarCatalogo, sembrarJornada, texto } from './ayudasOperacion'
+
+usarNavegador()
+
+const CAMBIO_EN_OTRA = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
+
+/** A cash sale of that many coffees, registered in another tab. */
+function venderCafeEnOtra(page: Page, jornadaId: string, ventaId: string, cantidad: number): Promise<void> {
+  return consultar(page, async (s, a: { jornadaId: string; ventaId: string; cantidad: number }) => {
+    const ahora = new Date()
+    const total = a.cantidad * 50
+    await new s.servicios.OperacionService().registrarVenta(a.jornadaId, {
+      id: a.ventaId, fecha: ahora, jornadaId: a.jornadaId, metodoPagoId: 'efectivo', valorRecibido: total, subtotal: total,
+      total, createdAt: ahora, lineas: [],
+    }, [{ id: a.ventaId + '-l', ventaId: a.ventaId, productoId: 'p-cafe', cantidad: a.cantidad, precioUnitario: 50, subtotal: total }])
+  }, { jornadaId, ventaId, cantidad })
+}
+
+async function abrirOperacion(page: Page): Promise<void> {
+  await page.goto(direccion('/operacion'))
+  await page.locator('[data-testid="stage-VENTAS"]').waitFor()
+}
+
+const esperadosConteo = (page: Page) =>
+  dialogo(page).locator('.fila-conteo[data-producto]').evaluateAll((filas) =>
+    Object.fromEntries(filas.map((f) => [f.getAttribute('data-producto'), f.querySelector('.conteo-esperado')?.textContent])),
+  )
+
+async function abrirConteoFinal(page: Page): Promise<void> {
+  await page.locator('[data-testid="stage-action-INVENTARIO_FINAL"]').click()
+  await dialogo(page).locator('.fila-conteo[data-producto]').first().waitFor()
+}
+
+/** Types what is on the table and ticks every row. */
+async function contarTodo(page: Page, contados: Record<string, string>): Promise<void> {
+  const d = dialogo(page)
+  for (const [productoId, valor] of Object.entries(contados)) await escribir(d.locator(`[data-producto="${productoId}"]`), valor)
+  for (const casilla of await d.locator('.tabla-conteo input[type="checkbox"]').all()) await casilla.check()
+}
+
+const stockCafe = (page: Page) =>
+  consultar(page, async (s) => new s.almacen.MovimientoRepository().getStockActual('p-cafe'))
+
+describe('a tab loaded before another tab changed the day', () => {
+  test('correcting the opening keeps the sales the other tab added to the day', async () => {
+    const page = await nuevaPagina()
+    await sembrarCatalogo(page)
+    const jornadaId = await sembrarJornada(page, { base: 100 })
+    await abrirOperacion(page)
+
+    await venderCafeEnOtra(page, jornadaId, 'venta-otra-1', 1)
+    await venderCafeEnOtra(page, jornadaId, 'venta-otra-2', 2)
+
+    await page.locator('[data-testid="edit-opening"]').click()
+    const d = dialogo(page)
+    await escribir(d.locator('[data-testid="correction-base"]'), '80')
+    await escribir(d.locator('[data-testid="correction-actor"]'), 'Lucía')
+    await escribir(d.locator('[data-testid="correction-reason"]'), 'Se contó mal la base')
+    await d.locator('[data-testid="correction-submit"]').click()
+    await esperarMensaje(page, 'Apertura corregida y auditada.')
+
+    const dia = await consultar(page, (s, id: string) => s.almacen.db.jornadas.get(id), jornadaId)
+    expect(dia).toMatchObject({ baseInicial: 80, ventaIds: ['venta-otra-1', 'venta-otra-2'] })
+  })
+
+  test('a final count read before a sale in the other tab is refused, and reopened it expects the current stock', async () => {
+    const page = await nuevaPagina()
+    await sembrarCatalogo(page, [{ ...CAFE, stock: 1000 }, MIEL])
+    const jornadaId = await sembrarJornada(page)
+    await abrirOperacion(page)
+    await abrirConteoFinal(page)
+    expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '1000', 'p-miel': '5' })
+
+    await venderCafeEnOtra(page, jornadaId, 'venta-otra', 3)
+    // The counter counts what is on the table.
+    await contarTodo(page, { 'p-cafe': '997' })
+    await dialogo(page).locator('[data-testid="confirm-inventory"]').click()
+    await expect.poll(() => texto(dialogo(page).locator('.v-alert').first())).toBe(CAMBIO_EN_OTRA)
+
+    const escrito = await consultar(page, async (s) => ({
+      enlaces: await s.almacen.db.inventariosJornada.where('tipo').equals('FINAL').count(),
+      ajustes: (await s.almacen.db.movimientosInventario.toArray()).filter((m) => m.tipo === 'AJUSTE').length,
+      finalizados: (await s.almacen.db.ajustesInventario.toArray()).filter((a) => !a.esInicial && a.finalizado).length,
+    }))
+    expect(escrito).toEqual({ enlaces: 0, ajustes: 0, finalizados: 0 })
+    expect(await stockCafe(page)).toBe(997)
+
+    await dialogo(page).getByRole('button', { name: 'Cancelar' }).click()
+    await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+    await abrirConteoFinal(page)
+    expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '997', 'p-miel': '5' })
+    await contarTodo(page, { 'p-cafe': '997' })
+    await dialogo(page).locator('[data-testid="confirm-inventory"]').click()
+    await esperarMensaje(page, 'Inventario confirmado.')
+    expect(await stockCafe(page)).toBe(997)
+  })
+})
