@@ -211,7 +211,7 @@ describe('date-times are the texts a backup writes', () => {
   )
 
   test('the text of every date-time the backup writes is accepted', () => {
-    const fechas = [new Date(2024, 1, 29, 23, 59, 59, 999), new Date(-1), new Date(8.64e15), new Date(-8.64e15), new Date(Date.UTC(12, 0))]
+    const fechas = [new Date(2024, 1, 29, 23, 59, 59, 999), new Date(-1), new Date(8.64e15), new Date(-8.64e15), new Date('0012-01-01T00:00:00.000Z')]
     for (const fecha of fechas) {
       const texto = JSON.parse(JSON.stringify({ fecha })).fecha
       for (const { data } of lugares) expect(() => servicio.import(archivo({}, data(texto)))).not.toThrow()
