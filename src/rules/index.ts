@@ -49,7 +49,9 @@ export {
   preciosSinSigno,
 } from './producto'
 export type { DependenciasProducto } from './producto'
-export { TIPOS_ROL, etiquetaRol, evaluarEliminacionPersona } from './persona'
+export {
+  TIPOS_ROL, etiquetaRol, evaluarEliminacionPersona, idPersonaResponsable, personaPorNombre, nombresResponsables,
+} from './persona'
 export type { DependenciasPersona, DecisionEliminacionPersona } from './persona'
 export {
   ETAPAS_OPERACION,

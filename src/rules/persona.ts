@@ -1,6 +1,7 @@
-// Role kinds with their labels, and the references that forbid deleting a person.
+// Role kinds with their labels, the references that forbid deleting a person, and
+// how the names of older market days' responsables find their persons.
 import type { TipoRol } from '@/store'
-import { numeroEnMensaje } from './texto'
+import { numeroEnMensaje, textoBienFormado } from './texto'
 
 /** What refers to a person through its roles. */
 export interface DependenciasPersona {
@@ -39,4 +40,28 @@ export function evaluarEliminacionPersona(dependencias: DependenciasPersona): De
   if (gastosProveedor > 0) motivos.push(`Tiene ${numeroEnMensaje(gastosProveedor)} gasto(s) como proveedor`)
   if (jornadasTendero > 0) motivos.push(`Tiene ${numeroEnMensaje(jornadasTendero)} jornada(s) como tendero`)
   return { permitido: motivos.length === 0, motivos }
+}
+
+/**
+ * Id of the person a responsable's name becomes when no stored person carries
+ * it. A lone surrogate in the name is encoded as U+FFFD, so any text gives an id.
+ */
+export function idPersonaResponsable(nombre: string): string {
+  return `legacy-responsable-${encodeURIComponent(textoBienFormado(nombre.toLocaleLowerCase()))}`
+}
+
+/** The stored person whose name, lower-cased, is the key; persons without a text name never match. */
+export function personaPorNombre<T extends { nombre?: unknown }>(personas: readonly T[], clave: string): T | undefined {
+  return personas.find((p) => typeof p.nombre === 'string' && p.nombre.toLocaleLowerCase() === clave)
+}
+
+/** The names of a day's responsables: texts only, trimmed, blank and repeated names dropped, first kept. */
+export function nombresResponsables(responsables: unknown): string[] {
+  const nombres: string[] = []
+  if (!Array.isArray(responsables)) return nombres
+  for (const bruto of responsables) {
+    const nombre = typeof bruto === 'string' ? bruto.trim() : ''
+    if (nombre && !nombres.includes(nombre)) nombres.push(nombre)
+  }
+  return nombres
 }

@@ -178,3 +178,43 @@ describe('the kinds of the records\' fields', () => {
     expect(() => servicio.import(archivo({}, data))).toThrow(FORMATO)
   })
 })
+
+describe('date-times are the texts a backup writes', () => {
+  const T = '2024-05-10T12:00:00.000Z'
+  const dia = {
+    id: 'j-1', fecha: T, estado: 'ABIERTA', responsables: ['Ana'], baseInicial: 0, fechaApertura: T, ventaIds: [],
+    gastoIds: [], ajusteIds: [], createdAt: T,
+  }
+  const movimiento = { id: 'm-1', fecha: T, tipo: 'INGRESO_INICIAL', productoId: 'p-1', cantidad: 5, createdAt: T }
+  const lugares = [
+    { lugar: 'a day\'s fecha', data: (texto: string) => ({ jornadas: [{ ...dia, fecha: texto }] }) },
+    { lugar: 'a day\'s fechaCierre', data: (texto: string) => ({ jornadas: [{ ...dia, fechaCierre: texto }] }) },
+    { lugar: 'a movement\'s fecha', data: (texto: string) => ({ movimientosInventario: [{ ...movimiento, fecha: texto }] }) },
+    { lugar: 'a profile\'s updatedAt', data: (texto: string) => ({ appProfile: { id: 'default', setupCompleted: true, createdAt: T, updatedAt: texto } }) },
+  ]
+  const malas = [
+    'hola 1', 'x 2020', '1.5', '-1', '0', '2024', '2024-02-30', '2024-02-30T00:00:00.000Z', '2023-02-29T00:00:00.000Z',
+    '2024-13-01T00:00:00.000Z', '2024-05-10T24:00:00.000Z', '2024-05-10', '2024-05-10T12:00:00Z', '2024-05-10T12:00:00.000',
+    '2024-05-10T12:00:00.000+00:00', '2024-05-10 12:00:00.000Z', ` ${T}`, `${T} `, 'Fri, 10 May 2024 12:00:00 GMT', '',
+  ]
+
+  test.each(lugares.flatMap(({ lugar, data }) => malas.map((texto) => ({ lugar, texto, data: data(texto) }))))(
+    '$lugar as $texto is refused', ({ data }) => {
+      expect(() => servicio.import(archivo({}, data))).toThrow(FORMATO)
+    },
+  )
+
+  test.each(['2024-02-29T23:59:59.999Z', '1970-01-01T00:00:00.000Z', '1969-12-31T23:59:59.999Z', T])(
+    '%s is accepted wherever a date-time goes', (texto) => {
+      for (const { data } of lugares) expect(() => servicio.import(archivo({}, data(texto)))).not.toThrow()
+    },
+  )
+
+  test('the text of every date-time the backup writes is accepted', () => {
+    const fechas = [new Date(2024, 1, 29, 23, 59, 59, 999), new Date(-1), new Date(8.64e15), new Date(-8.64e15), new Date('0012-01-01T00:00:00.000Z')]
+    for (const fecha of fechas) {
+      const texto = JSON.parse(JSON.stringify({ fecha })).fecha
+      for (const { data } of lugares) expect(() => servicio.import(archivo({}, data(texto)))).not.toThrow()
+    }
+  })
+})

@@ -128,9 +128,9 @@ export class ExportService {
   /**
    * A checked, normalised copy of a file read back: the lists older files lack
    * become empty lists, and every record must be an object with a text `id` whose
-   * fields have the kinds the app reads (date-time texts that denote date-times,
-   * finite numbers, texts, lists, flags; required fields present), so that a
-   * restore either writes all or nothing.
+   * fields have the kinds the app reads (date-times as the ISO texts a backup
+   * writes, finite numbers, texts, lists, flags; required fields present), so
+   * that a restore either writes all or nothing.
    */
   import(valor: unknown): ArchivoExportacion<DatosArchivo> {
     this.validate(valor)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { db, idPersonaResponsable, restablecerBaseDatos } from '@/store'
+import { idPersonaResponsable } from '@/rules'
+import { db, restablecerBaseDatos } from '@/store'
 import type { Jornada, Persona, RolPersona } from '@/store'
 import { PersonaService } from './PersonaService'
 

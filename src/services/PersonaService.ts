@@ -1,6 +1,9 @@
-import { TIPOS_ROL, esBlanco, evaluarEliminacionPersona, recortar, textoOVacio } from '@/rules'
+import {
+  TIPOS_ROL, esBlanco, evaluarEliminacionPersona, idPersonaResponsable, nombresResponsables, personaPorNombre, recortar,
+  textoOVacio,
+} from '@/rules'
 import type { DependenciasPersona } from '@/rules'
-import { PersonaRepository, db, idPersonaResponsable, nombresResponsables, personaPorNombre } from '@/store'
+import { PersonaRepository, db } from '@/store'
 import type { MecanismoContacto, Persona, RolPersona, TipoMecanismoContacto, TipoRol } from '@/store'
 
 export const MENSAJE_NOMBRE_OBLIGATORIO = 'El nombre es obligatorio'

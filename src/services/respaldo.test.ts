@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { db, restablecerBaseDatos } from '@/store'
-import type { AppProfile, MovimientoInventario, Persona, Productor } from '@/store'
+import { escribirVersion } from '@/pruebas/baseAnterior'
+import { db, ESQUEMA_V3, ESQUEMA_V7, ESQUEMA_V9, restablecerBaseDatos } from '@/store'
+import type { AppProfile, Jornada, MovimientoInventario, Persona, Productor } from '@/store'
 import { AdminConsultaService } from './AdminConsultaService'
+import { responsablesDeJornadas } from './responsables'
 import { LISTAS_RESPALDO } from './ExportService'
 import type { DatosArchivo } from './ExportService'
 import {
@@ -155,6 +157,21 @@ describe('restore', () => {
     expect(await contenido()).toEqual(antes)
   })
 
+  const MENOS_CERO = '"menos cero"'
+  test.each([
+    { lugar: 'a movement\'s cantidad', lista: 'movimientosInventario', registro: { ...movimiento('m-9', 'p-1', 1, HOY), cantidad: 'menos cero' } },
+    { lugar: 'an expense\'s monto', lista: 'gastos', registro: { ...gasto('g-9', HOY, 1), monto: 'menos cero' } },
+    { lugar: 'a day\'s baseInicial', lista: 'jornadas', registro: { ...jornada('j-9', HOY), baseInicial: 'menos cero' } },
+    { lugar: 'a line in a sale\'s copy', lista: 'ventas', registro: venta('v-9', HOY, [{ ...linea('l-9', 'v-9', 'p-1', 1, 2), precioVenta: 'menos cero' as unknown as number }]) },
+  ])('-0 in $lugar is stored as 0', async ({ lista, registro }) => {
+    const texto = archivoCon({ [lista]: [registro] }).replaceAll(MENOS_CERO, '-0')
+    expect(texto).toContain('-0')
+    await restaurarTextoRespaldo(texto)
+    const guardado = JSON.stringify(await db.table(lista).get(registro.id), (_campo, valor) => Object.is(valor, -0) ? 'menos cero' : valor)
+    expect(guardado).not.toContain('menos cero')
+    expect(guardado).toContain(':0')
+  })
+
   test('records the app itself leaves without a name or with a null reference come back', async () => {
     await db.productores.add({ id: 'pr-x', personaId: 'pe-x', activo: true, createdAt: CREADO } as unknown as Productor)
     await db.personas.add({ id: 'pe-x', activo: true, createdAt: CREADO } as unknown as Persona)
@@ -179,6 +196,67 @@ describe('restore', () => {
     data.inventarioLegadoPendiente = [{ motivo: 'sin id' } as unknown as DatosArchivo['productores'][number]]
     data.appProfile = { id: 'default', setupCompleted: true }
     await expect(escribirRespaldo(data)).rejects.toThrow()
+    expect(await contenido()).toEqual(antes)
+  })
+})
+
+describe('an older database, opened by the app, restores from its own backup', () => {
+  const T = new Date('2023-03-01T10:00:00.000Z')
+  const dia = (id: string, responsables: unknown) => ({
+    id, fecha: T, estado: 'CERRADA', responsables, baseInicial: 0, fechaApertura: T, ventaIds: [], gastoIds: [],
+    ajusteIds: [], createdAt: T, updatedAt: T,
+  })
+  const raros = [42, null, { a: 1 }, ['a']]
+  const anteriores = {
+    movimientosInventario: [
+      { id: 'm-1', fecha: null, tipo: 'INGRESO_INICIAL', productoId: 'x-1', cantidad: 4, createdAt: T },
+      { id: 'm-2', tipo: 'VENTA', productoId: 'x-1', cantidad: -1, referenciaId: null, createdAt: T },
+    ],
+    productores: [{ id: 'pr-1', nombre: null, activo: true, createdAt: T }],
+    productos: [{ id: 'x-1', productorId: 'pr-1', nombrePresentacion: 'Queso', precioUnitario: null, activo: true, createdAt: T }],
+  }
+  const actuales = {
+    ...anteriores,
+    personas: [{ id: 'pr-1', nombre: null, activo: true, createdAt: T }],
+    productos: [{ ...anteriores.productos[0], precioCompra: null, precioVenta: null, unidadMedida: 'unidad' }],
+  }
+
+  test.each([
+    { caso: 'a movement dated null, a nameless producer, a product priced null', version: 3, esquema: ESQUEMA_V3, datos: anteriores, nombres: [] },
+    { caso: 'a day whose responsables are null', version: 7, esquema: ESQUEMA_V7, datos: { jornadas: [dia('j-1', null)] }, nombres: [] },
+    { caso: 'a day whose responsables are one text', version: 7, esquema: ESQUEMA_V7, datos: { jornadas: [dia('j-1', 'Ana')] }, nombres: ['Ana'] },
+    { caso: 'a day whose responsables hold no texts', version: 7, esquema: ESQUEMA_V7, datos: { jornadas: [dia('j-1', raros)] }, nombres: [] },
+    { caso: 'texts among odd responsables', version: 7, esquema: ESQUEMA_V7, datos: { jornadas: [dia('j-1', [...raros, 'Luz'])] }, nombres: ['Luz'] },
+    {
+      caso: 'all of them, already upgraded by an earlier release', version: 9, esquema: ESQUEMA_V9,
+      datos: { ...actuales, jornadas: [dia('j-1', 'Ana'), dia('j-2', null), dia('j-3', [...raros, 'Luz'])] }, nombres: ['Ana', 'Luz'],
+    },
+  ])('$caso (version $version)', async ({ version, esquema, datos, nombres }) => {
+    db.close()
+    await escribirVersion(version, esquema, datos)
+    await db.open()
+    const primera = await generarRespaldo()
+    await Promise.all(db.tables.map((tabla) => tabla.clear()))
+    await restaurarTextoRespaldo(primera)
+    const segunda = await generarRespaldo()
+    const { data } = JSON.parse(primera)
+    expect(JSON.parse(segunda).data).toEqual(data)
+    expect(data.movimientosInventario.length + data.jornadas.length).toBeGreaterThan(0)
+    const dias: Jornada[] = await db.jornadas.orderBy('id').toArray()
+    expect((await responsablesDeJornadas(dias)).flat()).toEqual(nombres)
+  })
+
+  test.each([
+    { caso: 'a sale dated null', data: { ventas: [{ ...venta('v-9', HOY, []), fecha: null }] } },
+    { caso: 'a person named null', data: { personas: [{ id: 'pe-9', nombre: null, activo: true, createdAt: HOY }] } },
+    { caso: 'a producer named null', data: { productores: [{ ...productor('pr-9', 'x'), nombre: null }] } },
+    { caso: 'a product priced null', data: { productos: [{ ...producto('x-9', 'pr-1'), precioVenta: null }] } },
+    { caso: 'responsables of one text', data: { jornadas: [{ ...jornada('j-9', HOY), responsables: 'Ana' }] } },
+    { caso: 'responsables holding a number', data: { jornadas: [{ ...jornada('j-9', HOY), responsables: ['Ana', 42] }] } },
+    { caso: 'responsables of null', data: { jornadas: [{ ...jornada('j-9', HOY), responsables: null }] } },
+  ])('hand-made records the app never writes stay refused: $caso', async ({ data }) => {
+    const antes = await contenido()
+    await expect(restaurarTextoRespaldo(archivoCon(JSON.parse(JSON.stringify(data))))).rejects.toThrow(FORMATO)
     expect(await contenido()).toEqual(antes)
   })
 })

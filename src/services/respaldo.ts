@@ -35,9 +35,17 @@ export async function descargarRespaldo(servicio = new ExportService()): Promise
   ofrecerDescarga(nombreArchivoRespaldo(new Date()), texto, 'application/json')
 }
 
-/** A copy of the record with each of the named date-time texts turned back into a date-time. */
-function conFechas(registro: RegistroArchivo, campos: readonly string[]): RegistroArchivo {
-  const copia: RegistroArchivo = { ...registro }
+/** The value read from a file with every −0 in it, at any depth, as 0. */
+function sinCeroNegativo(valor: unknown): unknown {
+  if (Object.is(valor, -0)) return 0
+  if (Array.isArray(valor)) return valor.map(sinCeroNegativo)
+  if (typeof valor !== 'object' || valor === null) return valor
+  return Object.fromEntries(Object.entries(valor).map(([campo, dato]) => [campo, sinCeroNegativo(dato)]))
+}
+
+/** A copy of the record as it is stored: each named date-time text a date-time again, and −0 as 0. */
+function comoGuardado(registro: RegistroArchivo, campos: readonly string[]): RegistroArchivo {
+  const copia = sinCeroNegativo(registro) as RegistroArchivo
   for (const campo of campos) {
     const valor = copia[campo]
     if (typeof valor === 'string') copia[campo] = new Date(valor)
@@ -53,9 +61,9 @@ function conFechas(registro: RegistroArchivo, campos: readonly string[]): Regist
 export async function escribirRespaldo(data: DatosArchivo): Promise<void> {
   const escrituras = LISTAS_RESPALDO.filter(({ lista }) => data[lista].length > 0).map(({ lista, fechas }) => ({
     lista,
-    registros: data[lista].map((registro) => conFechas(registro, fechas)),
+    registros: data[lista].map((registro) => comoGuardado(registro, fechas)),
   }))
-  const perfil = data.appProfile ? conFechas(data.appProfile, FECHAS_PERFIL) : undefined
+  const perfil = data.appProfile ? comoGuardado(data.appProfile, FECHAS_PERFIL) : undefined
   const tablas = [...LISTAS_RESPALDO.map(({ lista }) => db.table(lista)), db.appProfile]
   await db.transaction('rw', tablas, async () => {
     for (const { lista, registros } of escrituras) await guardarVarios(db.table(lista), registros)

@@ -1,18 +1,8 @@
 import Dexie from 'dexie'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { AppDatabase, NOMBRE_BASE_DATOS, abrirBaseDatos, db, restablecerBaseDatos } from './AppDatabase'
-import { ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7 } from './esquema'
-
-type Esquema = Record<string, string>
-
-/** Writes a database at an older version with that version's declarations, then closes it. */
-async function escribirVersion(version: number, esquema: Esquema, datos: Record<string, object[]>) {
-  const vieja = new Dexie(NOMBRE_BASE_DATOS)
-  vieja.version(version).stores(esquema)
-  await vieja.open()
-  for (const [tabla, registros] of Object.entries(datos)) await vieja.table(tabla).bulkAdd(registros)
-  vieja.close()
-}
+import { escribirVersion } from '@/pruebas/baseAnterior'
+import { ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V9, VERSION_ACTUAL } from './esquema'
 
 async function abrirNueva(): Promise<AppDatabase> {
   const nueva = new AppDatabase()
@@ -36,7 +26,8 @@ afterEach(() => {
 describe('creation', () => {
   test('a new database holds exactly the seed records, with one time stamp and no profile', async () => {
     const nueva = await abrirNueva()
-    expect(nueva.verno).toBe(9)
+    expect(nueva.verno).toBe(VERSION_ACTUAL)
+    expect(VERSION_ACTUAL).toBe(10)
     expect(nueva.tables).toHaveLength(23)
     expect((await nueva.metodosPago.toArray()).map((m) => [m.id, m.nombre, m.esEfectivo])).toEqual([
       ['efectivo', 'Efectivo', true],
@@ -70,7 +61,7 @@ describe('creation', () => {
     expect(new Set(todos.map((r) => r.createdAt.getTime())).size).toBe(1)
   })
 
-  test('opening a database already at version 9 writes nothing', async () => {
+  test('opening a database already at the current version writes nothing', async () => {
     const primera = await abrirNueva()
     const antes = await primera.personas.toArray()
     primera.close()
@@ -288,6 +279,56 @@ describe('upgrades', () => {
     })
   })
 
+  describe('to version 10: the odd values older data left', () => {
+    const dia = (id: string, responsables: unknown) => ({
+      id, fecha: ayer, estado: 'CERRADA', responsables, baseInicial: 0, fechaApertura: ayer,
+      ventaIds: [], gastoIds: [], ajusteIds: [], createdAt: ayer, updatedAt: ayer,
+    })
+    const datos = {
+      productores: [{ id: 'p0', nombre: null, activo: true, createdAt: ayer }],
+      productos: [
+        { id: 'x0', productorId: 'p0', nombrePresentacion: 'Queso', precioUnitario: null, activo: true, createdAt: ayer },
+        { id: 'x1', productorId: 'p0', nombrePresentacion: 'Miel', precioUnitario: 0, precioVenta: null, activo: true, createdAt: ayer },
+      ],
+      jornadas: [
+        dia('j-nulo', null), dia('j-texto', 'Ana'), dia('j-mezcla', [42, null, { a: 1 }, ['a'], ' Luz ']), dia('j-numero', 42),
+        dia('j-bien', ['Rosa', '']),
+      ],
+    }
+    const ya = { ...datos, personas: [{ id: 'p0', nombre: null, activo: true, createdAt: ayer }] }
+
+    test.each([
+      // the version-4 step counts a price of null as none and fills it in
+      { caso: 'written before version 4', version: 3, esquema: ESQUEMA_V3, escritos: datos, precioVenta: 0 },
+      { caso: 'already upgraded by an earlier release', version: 9, esquema: ESQUEMA_V9, escritos: ya, precioVenta: undefined },
+    ])('$caso: names and prices of null become absent, responsables a list of texts', async ({ version, esquema, escritos, precioVenta }) => {
+      await escribirVersion(version, esquema, escritos)
+      const nueva = await abrirNueva()
+      expect(await nueva.productores.get('p0')).not.toHaveProperty('nombre')
+      expect(await nueva.personas.get('p0')).toEqual({ id: 'p0', activo: true, createdAt: ayer })
+      const [queso, miel] = await nueva.productos.bulkGet(['x0', 'x1'])
+      for (const campo of ['precioCompra', 'precioVenta', 'precioUnitario']) expect(queso).not.toHaveProperty(campo)
+      expect(miel?.precioUnitario).toBe(0)
+      expect(Object.hasOwn(miel ?? {}, 'precioVenta')).toBe(precioVenta !== undefined)
+      expect(miel?.precioVenta).toBe(precioVenta)
+      const dias = new Map((await nueva.jornadas.toArray()).map((j) => [j.id, j]))
+      expect(dias.get('j-nulo')).not.toHaveProperty('responsables')
+      expect(dias.get('j-numero')).not.toHaveProperty('responsables')
+      expect(dias.get('j-texto')?.responsables).toEqual(['Ana'])
+      expect(dias.get('j-mezcla')?.responsables).toEqual([' Luz '])
+      expect(dias.get('j-bien')?.responsables).toEqual(['Rosa', ''])
+      expect(dias.get('j-texto')).toMatchObject({ fecha: ayer, updatedAt: ayer, estado: 'CERRADA' })
+    })
+
+    test('a day\'s odd responsables keep the stall-keepers the version-8 step linked', async () => {
+      await escribirVersion(7, ESQUEMA_V7, { jornadas: [dia('j1', [42, 'Luz', null])] })
+      const nueva = await abrirNueva()
+      expect(await nueva.jornadas.get('j1')).toMatchObject({
+        responsables: ['Luz'], responsableTenderoIds: ['legacy-tendero-legacy-responsable-luz'],
+      })
+    })
+  })
+
   test('a step that fails leaves the stored version and every record as they were', async () => {
     // the version-4 step converts p1, then cannot look up a person under a key that is no valid key
     const otro = { id: 'p2', personaId: { roto: true }, nombre: 'Marta', activo: true, createdAt: ayer }
@@ -325,13 +366,13 @@ test('reset leaves only the seed, with new time stamps and no profile', async ()
 
 test('a database stored by a newer version is refused with the platform error and left as it was', async () => {
   const nueva = new Dexie(NOMBRE_BASE_DATOS)
-  nueva.version(10).stores({ productos: 'id' })
+  nueva.version(VERSION_ACTUAL + 1).stores({ productos: 'id' })
   await nueva.open()
   nueva.close()
   await expect(abrirBaseDatos()).rejects.toThrow()
   const vista = new Dexie(NOMBRE_BASE_DATOS)
   await vista.open()
-  expect(vista.verno).toBe(10)
+  expect(vista.verno).toBe(VERSION_ACTUAL + 1)
   expect(vista.tables.map((t) => t.name)).toEqual(['productos'])
   vista.close()
 })

@@ -5,7 +5,8 @@ import type {
   MovimientoInventario, Persona, Productor, Producto, RolPersona, TipoMecanismoContacto, Venta, VentaLinea,
 } from './tipos'
 import {
-  ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, VERSION_ACTUAL,
+  ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, ESQUEMA_V10,
+  VERSION_ACTUAL,
 } from './esquema'
 import { seedDatos } from './seed'
 import { pasoVersion4 } from './upgrades/version4'
@@ -13,6 +14,7 @@ import { pasoVersion5 } from './upgrades/version5'
 import { pasoVersion6 } from './upgrades/version6'
 import { pasoVersion7 } from './upgrades/version7'
 import { pasoVersion8 } from './upgrades/version8'
+import { pasoVersion10 } from './upgrades/version10'
 
 export const NOMBRE_BASE_DATOS = 'BrivantaDB'
 
@@ -52,6 +54,7 @@ export class AppDatabase extends Dexie {
     this.version(7).stores(ESQUEMA_V7).upgrade(pasoVersion7)
     this.version(8).stores(ESQUEMA_V8).upgrade(pasoVersion8)
     this.version(9).stores(ESQUEMA_V9)
+    this.version(10).stores(ESQUEMA_V10).upgrade(pasoVersion10)
     this.on('populate', seedDatos)
   }
 }

@@ -65,4 +65,6 @@ export const ESQUEMA_V9: Esquema = {
   jornadas: 'id, fecha, estado, fechaCierre',
 }
 
-export const VERSION_ACTUAL = 9
+export const ESQUEMA_V10: Esquema = { ...ESQUEMA_V9 }
+
+export const VERSION_ACTUAL = 10

@@ -6,7 +6,10 @@ import type {
   RolPersona, TipoMecanismoContacto, Venta, VentaLinea,
 } from './tipos'
 
-/** A field's kind; a date-time is a date or a text that denotes one. */
+/**
+ * A field's kind; a date-time is a valid date, or the text a backup writes for
+ * one: its ISO form in UTC, exactly as `toISOString` gives it.
+ */
 export type TipoCampo = 'texto' | 'numero' | 'booleano' | 'fecha' | 'textos' | 'lineasVenta'
 
 /**
@@ -34,8 +37,8 @@ export const FORMA_COPIA_LINEA_VENTA: FormaDe<VentaLinea> = { ...FORMA_LINEA_VEN
  * makes of it), a day stored without lists, a movement without its own date
  * (its `createdAt` dates it), a line or an expense without a payment form, and
  * the market day and payment method of sales, expenses and reconciliations
- * stored before those existed; a producer's person and a movement's reference
- * may be null in older data.
+ * stored before those existed; a producer's person, a movement's date and its
+ * reference may be null in older data.
  */
 export const FORMAS_REGISTROS = {
   productores: {
@@ -46,7 +49,7 @@ export const FORMAS_REGISTROS = {
     precioVenta: 'numero?', precioUnitario: 'numero?', activo: 'booleano', createdAt: 'fecha',
   } satisfies FormaDe<Producto>,
   movimientosInventario: {
-    id: 'texto', fecha: 'fecha?', tipo: 'texto', productoId: 'texto', cantidad: 'numero', referenciaId: 'texto?nulo',
+    id: 'texto', fecha: 'fecha?nulo', tipo: 'texto', productoId: 'texto', cantidad: 'numero', referenciaId: 'texto?nulo',
     jornadaId: 'texto?', motivo: 'texto?', recibidoPor: 'texto?', createdAt: 'fecha',
   } satisfies FormaDe<MovimientoInventario>,
   ventas: {
@@ -115,9 +118,12 @@ export const FORMAS_REGISTROS = {
 
 export type NombreStore = keyof typeof FORMAS_REGISTROS
 
+/** Reading the text back and writing it again must give the same text, so no lenient reading passes. */
 function esFecha(valor: unknown): boolean {
-  const fecha = valor instanceof Date ? valor : typeof valor === 'string' ? new Date(valor) : undefined
-  return fecha !== undefined && !Number.isNaN(fecha.getTime())
+  if (valor instanceof Date) return !Number.isNaN(valor.getTime())
+  if (typeof valor !== 'string') return false
+  const fecha = new Date(valor)
+  return !Number.isNaN(fecha.getTime()) && fecha.toISOString() === valor
 }
 
 function esObjeto(valor: unknown): valor is Record<string, unknown> {

@@ -2,9 +2,11 @@ export * from './tipos'
 export { FORMAS_REGISTROS, cumpleForma } from './formas'
 export type { Campo, TipoCampo, FormaDe, NombreStore } from './formas'
 export { AppDatabase, db, abrirBaseDatos, restablecerBaseDatos, NOMBRE_BASE_DATOS } from './AppDatabase'
-export { ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, VERSION_ACTUAL } from './esquema'
+export {
+  ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, ESQUEMA_V10,
+  VERSION_ACTUAL,
+} from './esquema'
 export { ID_PERFIL, ID_TENDERO_OPERATIVO, ID_PERSONA_TENDERO_OPERATIVO } from './seed'
-export { idPersonaResponsable, personaPorNombre, nombresResponsables } from './upgrades/version8'
 export { agregarVarios, guardarVarios, errorDeEscritura } from './escrituras'
 export { leerEnTramos, leerTodoEnTramos } from './lecturas'
 export { MovimientoRepository } from './repositories/MovimientoRepository'

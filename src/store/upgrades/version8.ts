@@ -1,31 +1,7 @@
 import type { Transaction } from 'dexie'
 import type { Jornada, Persona } from '../tipos'
-import { textoBienFormado } from '@/rules'
+import { idPersonaResponsable, nombresResponsables, personaPorNombre } from '@/rules'
 import { ID_PERFIL, tiposContactoIniciales } from '../seed'
-
-/**
- * Id of the person a responsable's name becomes when no stored person carries
- * it. A lone surrogate in the name is encoded as U+FFFD, so any text gives an id.
- */
-export function idPersonaResponsable(nombre: string): string {
-  return `legacy-responsable-${encodeURIComponent(textoBienFormado(nombre.toLocaleLowerCase()))}`
-}
-
-/** The stored person whose name, lower-cased, is the key; persons without a text name never match. */
-export function personaPorNombre<T extends { nombre?: unknown }>(personas: readonly T[], clave: string): T | undefined {
-  return personas.find((p) => typeof p.nombre === 'string' && p.nombre.toLocaleLowerCase() === clave)
-}
-
-/** The names of a day's responsables: texts only, trimmed, blank and repeated names dropped, first kept. */
-export function nombresResponsables(responsables: unknown): string[] {
-  const nombres: string[] = []
-  if (!Array.isArray(responsables)) return nombres
-  for (const bruto of responsables) {
-    const nombre = typeof bruto === 'string' ? bruto.trim() : ''
-    if (nombre && !nombres.includes(nombre)) nombres.push(nombre)
-  }
-  return nombres
-}
 
 /** Profile, contact kinds, and responsables of older market days as stall-keepers. */
 export async function pasoVersion8(tx: Transaction): Promise<void> {
