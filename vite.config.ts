@@ -6,7 +6,8 @@ import vue from '@vitejs/plugin-vue'
 // files were made with it, so a build may change it only for a fresh device.
 const prefijoCodigo = process.env.VARPE_PREFIJO_CODIGO_ADMIN ?? 'kesra-vumno::'
 
-// The end-to-end build adds a test-only page that seeds data through the app's services.
+// The end-to-end build adds two test-only pages: one seeds data through the app's services,
+// the other is the benchmark's.
 const paraPruebas = process.env.VARPE_E2E === '1'
 const raiz = (ruta: string) => fileURLToPath(new URL(ruta, import.meta.url))
 
@@ -15,7 +16,12 @@ export default defineConfig({
   resolve: { alias: { '@': raiz('./src') } },
   define: { __PREFIJO_CODIGO_ADMIN__: JSON.stringify(prefijoCodigo) },
   build: paraPruebas
-    ? { outDir: 'dist-e2e', rollupOptions: { input: { app: raiz('./index.html'), semilla: raiz('./e2e/semilla/index.html') } } }
+    ? {
+        outDir: 'dist-e2e',
+        rollupOptions: {
+          input: { app: raiz('./index.html'), semilla: raiz('./e2e/semilla/index.html'), banco: raiz('./bench/pagina/index.html') },
+        },
+      }
     : {},
   server: { port: 5173 },
   preview: { port: 4173 },

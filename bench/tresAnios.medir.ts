@@ -6,6 +6,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { inject, test } from 'vitest'
 import type { ResumenDatos, TamanoDatos, Tiempos } from './pagina'
 import { filaPantalla, filaRuta, mediana, tabla } from './informe'
+import { rutaChromium } from '../e2e/navegador'
 
 const entero = (nombre: string, porDefecto: number) => {
   const valor = Number(process.env[nombre])
@@ -29,10 +30,10 @@ const RUTA = process.env.BENCH_RUTA || undefined
 
 const base = () => inject('direccionBase')
 
-async function abrirSemilla(page: Page): Promise<void> {
-  await page.goto(base() + '/e2e/semilla/index.html')
-  await page.waitForFunction(() => window.semilla !== undefined)
-  await page.evaluate(() => window.semilla.lista)
+async function abrirBanco(page: Page): Promise<void> {
+  await page.goto(base() + '/bench/pagina/index.html')
+  await page.waitForFunction(() => window.banco !== undefined)
+  await page.evaluate(() => window.banco.lista)
 }
 
 /** What shows that a screen's content is there: an element (with a text), and no progress indicator left. */
@@ -130,8 +131,8 @@ const PANTALLAS_MEDIDAS: Pantalla[] = [
       await enOperacion(page)
       await page.locator('[data-testid="stage-action-VENTAS"]').click()
       await page.locator('[data-testid="sale-product"] .v-select__selection-text').waitFor({ timeout: 300_000 })
-      // The opening's reads end before a line is added: an opening clears the lines.
-      await page.waitForTimeout(5000)
+      // "Agregar" is enabled once the opening's reads are in: an opening clears the lines.
+      await page.waitForFunction(() => document.querySelector('[data-testid="sale-add"]')?.hasAttribute('disabled') === false, undefined, { timeout: 300_000 })
       await page.locator('[data-testid="sale-add"]').click()
       await page.locator('[data-testid="sale-cash"] input').fill('100000000')
       await page.waitForFunction(() => !document.querySelector('[data-testid="sale-submit"]')?.hasAttribute('disabled'), undefined, { timeout: 60_000 })
@@ -165,12 +166,9 @@ async function medirPantalla(
   try {
     for (let i = 0; i < veces.length; i++) {
       lecturas.push(await datos.evaluate(async ({ cual, d }) => {
-        const s = window.semilla.banco
-        const leer = cual === 'cobrar'
-          ? () => new window.semilla.servicios.OperacionService().getWorkspace()
-          : s.lecturasDePantalla(d)[cual]
+        const leer = window.banco.lecturasDePantalla(d)[cual]
         if (!leer) throw new Error(cual)
-        return s.cronometrar(leer)
+        return window.banco.cronometrar(leer)
       }, { cual: p.lectura, d }))
     }
   } finally {
@@ -181,22 +179,19 @@ async function medirPantalla(
 
 test('tres años de registros', async () => {
   const navegador = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: rutaChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
     const contexto = await navegador.newContext({ viewport: { width: 1280, height: 900 }, locale: 'es-CO' })
     const datos = await contexto.newPage()
-    await abrirSemilla(datos)
+    await abrirBanco(datos)
     const t0 = Date.now()
-    const resumen = await datos.evaluate(async (tam) => {
-      await new window.semilla.servicios.ConfigService().completeSetup(undefined)
-      return window.semilla.banco.generar(tam)
-    }, TAMANO)
+    const resumen = await datos.evaluate((tam) => window.banco.preparar(tam), TAMANO)
     console.log(`Datos generados en ${((Date.now() - t0) / 1000).toFixed(1)} s:`, JSON.stringify(resumen.registros))
 
     const tiempos: Tiempos[] = await datos.evaluate(
-      ({ d, n, r }) => window.semilla.banco.medirRutas(d, n, r), { d: resumen, n: REPETICIONES, r: RUTA },
+      ({ d, n, r }) => window.banco.medirRutas(d, n, r), { d: resumen, n: REPETICIONES, r: RUTA },
     )
     console.log(`\nPaths through the app's services (medians of ${REPETICIONES}, ms)\n`)
     console.log(tabla(['Path', 'App', 'Floor', 'Ratio', 'Floor, each way'], tiempos.map(filaRuta)))

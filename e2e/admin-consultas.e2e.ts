@@ -2,14 +2,10 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { abrir, filas, sembrarConsultas, texto } from './ayudasAdmin'
+import { elegir, filas, textoPlegado } from './ayudas'
+import { abrir, sembrarConsultas } from './ayudasAdmin'
 
 usarNavegador()
-
-async function elegir(page: Page, testid: string, opcion: string): Promise<void> {
-  await page.getByTestId(testid).click()
-  await page.getByRole('option', { name: opcion, exact: true }).click()
-}
 
 async function fecha(page: Page, testid: string, valor: string): Promise<void> {
   await page.getByTestId(testid).locator('input').fill(valor)
@@ -38,54 +34,54 @@ describe('market days', () => {
     await abrir(page, '/admin/jornadas', 'Jornadas')
     await expect.poll(() => filas(page, 'admin-jornada-row-')).toEqual(['j-abierta', 'j-cerrada'])
     const dia5 = await local(page, 5)
-    expect(await texto(page.getByTestId('admin-jornada-row-j-cerrada'))).toBe(
+    expect(await textoPlegado(page.getByTestId('admin-jornada-row-j-cerrada'))).toBe(
       `${dia5} Cerrada Ana Ruiz $50 $10 Ver detalle`,
     )
-    expect(await texto(page.getByTestId('admin-jornada-row-j-abierta'))).toBe(
+    expect(await textoPlegado(page.getByTestId('admin-jornada-row-j-abierta'))).toBe(
       `${await local(page, 7)} Abierta Sin responsables $7 $4 Ver detalle`,
     )
 
-    await elegir(page, 'admin-jornada-filter-state', 'Cerradas')
+    await elegir(page.getByTestId('admin-jornada-filter-state'), 'Cerradas')
     await expect.poll(() => filas(page, 'admin-jornada-row-')).toEqual(['j-cerrada'])
-    await elegir(page, 'admin-jornada-filter-state', 'Todas')
+    await elegir(page.getByTestId('admin-jornada-filter-state'), 'Todas')
     await fecha(page, 'admin-jornada-filter-to', '2024-03-07')
     await expect.poll(() => filas(page, 'admin-jornada-row-')).toEqual(['j-abierta'])
     await fecha(page, 'admin-jornada-filter-from', '2024-03-06')
     await expect.poll(() => filas(page, 'admin-jornada-row-')).toEqual(['j-abierta'])
     await fecha(page, 'admin-jornada-filter-from', '2024-03-08')
-    await elegir(page, 'admin-jornada-filter-state', 'Cerradas')
+    await elegir(page.getByTestId('admin-jornada-filter-state'), 'Cerradas')
     await page.getByTestId('admin-jornadas-empty').waitFor()
-    expect(await texto(page.getByTestId('admin-jornadas-empty'))).toBe('No hay jornadas para los filtros seleccionados.')
+    expect(await textoPlegado(page.getByTestId('admin-jornadas-empty'))).toBe('No hay jornadas para los filtros seleccionados.')
     await fecha(page, 'admin-jornada-filter-from', '')
     await fecha(page, 'admin-jornada-filter-to', '')
 
     await page.getByTestId('admin-jornada-open-j-cerrada').click()
     const detalle = page.getByTestId('admin-jornada-detail')
     await detalle.waitFor()
-    expect(await texto(detalle.getByRole('heading', { level: 2 }))).toBe(`Cierre del ${dia5}`)
-    expect(await texto(detalle)).toContain('Ana Ruiz · Base inicial $100')
+    expect(await textoPlegado(detalle.getByRole('heading', { level: 2 }))).toBe(`Cierre del ${dia5}`)
+    expect(await textoPlegado(detalle)).toContain('Ana Ruiz · Base inicial $100')
     for (const [etiqueta, valor] of [
       ['Ventas', '$50'], ['Gastos', '$10'], ['Ventas efectivo', '$30'], ['Ventas QR', '$20'],
       ['Gastos efectivo', '$10'], ['Gastos QR', '$0'], ['Esperado efectivo', '$120'], ['Contado efectivo', '$115'],
       ['Descuadre efectivo', '$-5'], ['QR banco', '$0'], ['Descuadre QR', '$0'],
     ] as const) {
-      expect(await texto(monto(detalle, etiqueta)), etiqueta).toBe(valor)
+      expect(await textoPlegado(monto(detalle, etiqueta)), etiqueta).toBe(valor)
     }
     expect(await monto(detalle, 'Descuadre efectivo').getAttribute('class')).toContain('text-error')
     expect(await monto(detalle, 'Descuadre QR').getAttribute('class')).toContain('text-success')
     expect(await detalle.getByText('El cuadre definitivo se calcula al cerrar la jornada.').count()).toBe(0)
 
     const conteo = detalle.locator('.v-card').filter({ hasText: 'Inventario inicial' })
-    expect(await texto(conteo)).toContain('Finalizado Productos: 2 · Valor: $11')
-    expect(await texto(conteo.locator('tbody tr').filter({ hasText: 'Queso 500 g' }))).toBe('Queso 500 g 5 4 -1')
-    expect(await texto(conteo.locator('tbody tr').filter({ hasText: 'p-borrado' }))).toBe('p-borrado 3 — 0')
+    expect(await textoPlegado(conteo)).toContain('Finalizado Productos: 2 · Valor: $11')
+    expect(await textoPlegado(conteo.locator('tbody tr').filter({ hasText: 'Queso 500 g' }))).toBe('Queso 500 g 5 4 -1')
+    expect(await textoPlegado(conteo.locator('tbody tr').filter({ hasText: 'p-borrado' }))).toBe('p-borrado 3 — 0')
 
     const ventas = detalle.locator('table').nth(1)
-    expect(await texto(ventas.locator('tbody'))).toBe(
+    expect(await textoPlegado(ventas.locator('tbody'))).toBe(
       `${await local(page, 5, 12)} Luis Pérez QR $20 ${await local(page, 5, 11)} Consumidor final Efectivo $30`,
     )
     const gastos = detalle.locator('table').nth(2)
-    expect(await texto(gastos.locator('tbody'))).toBe(`${await local(page, 5, 13)} Hielo Proveedor general Efectivo $10`)
+    expect(await textoPlegado(gastos.locator('tbody'))).toBe(`${await local(page, 5, 13)} Hielo Proveedor general Efectivo $10`)
     expect(await detalle.getByRole('button', { name: 'Ver detalle' }).count()).toBe(0)
 
     await detalle.getByRole('button', { name: 'Cerrar detalle' }).click()
@@ -100,14 +96,14 @@ describe('market days', () => {
     await detalle.waitFor()
     expect(new URL(page.url()).pathname).toBe('/admin/jornadas')
     expect(new URL(page.url()).searchParams.get('jornada')).toBe('j-cerrada')
-    expect(await texto(detalle.getByRole('heading', { level: 2 }))).toBe(`Cierre del ${await local(page, 5)}`)
+    expect(await textoPlegado(detalle.getByRole('heading', { level: 2 }))).toBe(`Cierre del ${await local(page, 5)}`)
 
     await detalle.getByRole('button', { name: 'Cerrar detalle' }).click()
     await detalle.waitFor({ state: 'hidden' })
-    await elegir(page, 'admin-jornada-filter-state', 'Abiertas')
+    await elegir(page.getByTestId('admin-jornada-filter-state'), 'Abiertas')
     await expect.poll(() => filas(page, 'admin-jornada-row-')).toEqual(['j-abierta'])
     await detalle.waitFor()
-    expect(await texto(detalle.getByRole('heading', { level: 2 }))).toBe(`Cierre del ${await local(page, 5)}`)
+    expect(await textoPlegado(detalle.getByRole('heading', { level: 2 }))).toBe(`Cierre del ${await local(page, 5)}`)
 
     // Another day named in the address, while the screen stays shown, opens at once.
     await page.keyboard.press('Escape')
@@ -117,9 +113,9 @@ describe('market days', () => {
       await app.config.globalProperties.$router.push('/admin/jornadas?jornada=j-abierta')
     })
     await detalle.waitFor()
-    expect(await texto(detalle.getByRole('heading', { level: 2 }))).toBe(`Jornada abierta del ${await local(page, 7)}`)
-    expect(await texto(detalle)).toContain('Sin responsables · Base inicial $50')
-    expect(await texto(detalle)).toContain('Esperado efectivo $50 El cuadre definitivo se calcula al cerrar la jornada.')
+    expect(await textoPlegado(detalle.getByRole('heading', { level: 2 }))).toBe(`Jornada abierta del ${await local(page, 7)}`)
+    expect(await textoPlegado(detalle)).toContain('Sin responsables · Base inicial $50')
+    expect(await textoPlegado(detalle)).toContain('Esperado efectivo $50 El cuadre definitivo se calcula al cerrar la jornada.')
     expect(await detalle.getByText('Contado efectivo').count()).toBe(0)
     expect(await detalle.getByText('Sin inventarios registrados.').count()).toBe(1)
   })
@@ -174,13 +170,13 @@ describe('quantities', () => {
     const jornada = page.getByTestId('admin-jornada-detail')
     await jornada.waitFor()
     const conteo = jornada.locator('.v-card').filter({ hasText: 'Inventario inicial' })
-    expect(await texto(conteo.locator('tbody tr').filter({ hasText: 'Queso 500 g' }))).toBe('Queso 500 g 1250 1000.5 -249.5')
+    expect(await textoPlegado(conteo.locator('tbody tr').filter({ hasText: 'Queso 500 g' }))).toBe('Queso 500 g 1250 1000.5 -249.5')
 
     await abrir(page, '/admin/ventas?venta=v-5', 'Ventas')
     const venta = page.getByTestId('admin-venta-detail')
     await venta.waitFor()
     const monto = (n: number) => '$' + n.toLocaleString('es-CO')
-    expect(await texto(venta.locator('tbody tr').filter({ hasText: /\S/ }))).toBe(`Queso 500 g 1500.5 ${monto(2)} ${monto(3001)} QR`)
+    expect(await textoPlegado(venta.locator('tbody tr').filter({ hasText: /\S/ }))).toBe(`Queso 500 g 1500.5 ${monto(2)} ${monto(3001)} QR`)
   })
 })
 
@@ -191,32 +187,32 @@ describe('sales', () => {
     await abrir(page, '/admin/ventas', 'Ventas')
     await expect.poll(() => filas(page, 'admin-venta-row-')).toEqual(['v-3', 'v-4', 'v-2', 'v-1'])
     const total = page.getByTestId('admin-ventas-total')
-    expect(await texto(total)).toBe('Total visible: $107')
-    expect(await texto(page.getByTestId('admin-venta-row-v-4'))).toBe(
+    expect(await textoPlegado(total)).toBe('Total visible: $107')
+    expect(await textoPlegado(page.getByTestId('admin-venta-row-v-4'))).toBe(
       `${await local(page, 6, 10)} Sin jornada Consumidor final Efectivo $50 Ver detalle`,
     )
 
-    await elegir(page, 'admin-venta-filter-consumer', 'Luis Pérez')
+    await elegir(page.getByTestId('admin-venta-filter-consumer'), 'Luis Pérez')
     await expect.poll(() => filas(page, 'admin-venta-row-')).toEqual(['v-3', 'v-2'])
-    expect(await texto(total)).toBe('Total visible: $27')
-    await elegir(page, 'admin-venta-filter-jornada', `${await local(page, 5)} · Cerrada`)
+    expect(await textoPlegado(total)).toBe('Total visible: $27')
+    await elegir(page.getByTestId('admin-venta-filter-jornada'), `${await local(page, 5)} · Cerrada`)
     await expect.poll(() => filas(page, 'admin-venta-row-')).toEqual(['v-2'])
-    await elegir(page, 'admin-venta-filter-method', 'Efectivo')
+    await elegir(page.getByTestId('admin-venta-filter-method'), 'Efectivo')
     await page.getByTestId('admin-ventas-empty').waitFor()
     expect(await total.count()).toBe(0)
-    await elegir(page, 'admin-venta-filter-method', 'Todos')
-    await elegir(page, 'admin-venta-filter-jornada', 'Todas')
-    await elegir(page, 'admin-venta-filter-consumer', 'Todos')
+    await elegir(page.getByTestId('admin-venta-filter-method'), 'Todos')
+    await elegir(page.getByTestId('admin-venta-filter-jornada'), 'Todas')
+    await elegir(page.getByTestId('admin-venta-filter-consumer'), 'Todos')
     await fecha(page, 'admin-venta-filter-from', '2024-03-06')
     await expect.poll(() => filas(page, 'admin-venta-row-')).toEqual(['v-4'])
     await fecha(page, 'admin-venta-filter-to', '2024-03-05')
     await expect.poll(() => filas(page, 'admin-venta-row-')).toEqual(['v-4', 'v-2', 'v-1'])
-    expect(await texto(total)).toBe('Total visible: $100')
+    expect(await textoPlegado(total)).toBe('Total visible: $100')
 
     await page.getByTestId('admin-venta-open-v-1').click()
     const detalle = page.getByTestId('admin-venta-detail')
     await detalle.waitFor()
-    expect(await texto(detalle)).toBe(
+    expect(await textoPlegado(detalle)).toBe(
       `Detalle de venta ${await local(page, 5, 11)} · Consumidor final · Efectivo Jornada: ${await local(page, 5)} ` +
         'Producto Cantidad Precio unitario Subtotal Forma de pago Queso 500 g 2 $15 $30 EFECTIVO Total: $30',
     )
@@ -230,8 +226,8 @@ describe('sales', () => {
     await abrir(page, '/admin/ventas?venta=v-4', 'Ventas')
     const detalle = page.getByTestId('admin-venta-detail')
     await detalle.waitFor()
-    expect(await texto(detalle)).toContain('Jornada: Sin jornada')
-    expect(await texto(detalle)).toContain('Sin líneas registradas. Total: $50')
+    expect(await textoPlegado(detalle)).toContain('Jornada: Sin jornada')
+    expect(await textoPlegado(detalle)).toContain('Sin líneas registradas. Total: $50')
 
     await page.goto(direccion('/admin/ventas?venta=no-existe'))
     await page.getByText('No se encontró la venta seleccionada.').waitFor()
@@ -246,24 +242,24 @@ describe('expenses', () => {
     await sembrarConsultas(page)
     await abrir(page, '/admin/gastos', 'Gastos')
     await expect.poll(() => filas(page, 'admin-gasto-row-')).toEqual(['g-2', 'g-1'])
-    expect(await texto(page.getByTestId('admin-gasto-row-g-2'))).toBe(
+    expect(await textoPlegado(page.getByTestId('admin-gasto-row-g-2'))).toBe(
       `${await local(page, 7, 11)} Bolsas María Gómez QR ${await local(page, 7)} $4 Ver detalle`,
     )
 
-    await elegir(page, 'admin-gasto-filter-method', 'Efectivo')
+    await elegir(page.getByTestId('admin-gasto-filter-method'), 'Efectivo')
     await expect.poll(() => filas(page, 'admin-gasto-row-')).toEqual(['g-1'])
-    await elegir(page, 'admin-gasto-filter-method', 'Todos')
-    await elegir(page, 'admin-gasto-filter-provider', 'María Gómez')
+    await elegir(page.getByTestId('admin-gasto-filter-method'), 'Todos')
+    await elegir(page.getByTestId('admin-gasto-filter-provider'), 'María Gómez')
     await expect.poll(() => filas(page, 'admin-gasto-row-')).toEqual(['g-2'])
-    await elegir(page, 'admin-gasto-filter-jornada', `${await local(page, 5)} · Cerrada`)
+    await elegir(page.getByTestId('admin-gasto-filter-jornada'), `${await local(page, 5)} · Cerrada`)
     await page.getByTestId('admin-gastos-empty').waitFor()
-    await elegir(page, 'admin-gasto-filter-provider', 'Todos')
+    await elegir(page.getByTestId('admin-gasto-filter-provider'), 'Todos')
     await expect.poll(() => filas(page, 'admin-gasto-row-')).toEqual(['g-1'])
 
     await page.getByTestId('admin-gasto-open-g-1').click()
     const detalle = page.getByTestId('admin-gasto-detail')
     await detalle.waitFor()
-    expect(await texto(detalle)).toBe(
+    expect(await textoPlegado(detalle)).toBe(
       `Detalle de gasto Concepto Hielo Monto $10 Proveedor Proveedor general Método de pago Efectivo ` +
         `Fecha ${await local(page, 5, 13)} Jornada ${await local(page, 5)}`,
     )
@@ -275,7 +271,7 @@ describe('expenses', () => {
     await abrir(page, '/admin/gastos?gasto=g-2', 'Gastos')
     const detalle = page.getByTestId('admin-gasto-detail')
     await detalle.waitFor()
-    expect(await texto(detalle)).toContain('Método de pago QR')
-    expect(await texto(detalle)).toContain('Proveedor María Gómez')
+    expect(await textoPlegado(detalle)).toContain('Método de pago QR')
+    expect(await textoPlegado(detalle)).toContain('Proveedor María Gómez')
   })
 })

@@ -2,8 +2,9 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { abrir, sembrarConsultas, texto } from './ayudasAdmin'
-import { desplazamientosLaterales, desplazarAlFinal, enPantalla, sinDesbordeHorizontal } from './disposicion'
+import { textoPlegado } from './ayudas'
+import { abrir, sembrarConsultas } from './ayudasAdmin'
+import { desplazamientosLaterales, desplazarAlFinal, enPantalla, sinDesbordeHorizontal, TELEFONO } from './disposicion'
 
 usarNavegador()
 
@@ -99,37 +100,37 @@ describe('a long sale list', () => {
     const primera = page.getByTestId(prefijo + idDe(CANTIDAD - 1))
     await primera.waitFor()
     const dia = await page.evaluate(() => new Date(2024, 2, 1).toLocaleDateString())
-    expect(await texto(primera)).toBe(
+    expect(await textoPlegado(primera)).toBe(
       `${await fechaHora(page, CANTIDAD - 1)} ${dia} Consumidor final Efectivo ${monto(totalDe(CANTIDAD - 1))} Ver detalle`,
     )
     let suma = 0
     for (let i = 0; i < CANTIDAD; i++) suma += totalDe(i)
-    expect(await texto(page.getByTestId('admin-ventas-total'))).toBe(`Total visible: ${monto(suma)}`)
+    expect(await textoPlegado(page.getByTestId('admin-ventas-total'))).toBe(`Total visible: ${monto(suma)}`)
     // Only the rows in view are drawn.
     expect(await page.locator(`[data-testid^="${prefijo}"]`).count()).toBeLessThan(200)
 
     const ultima = page.getByTestId(prefijo + idDe(0))
     await desplazarAlFinal(page.locator(`[data-testid^="${prefijo}"]`), ultima)
-    expect(await texto(ultima)).toBe(`${await fechaHora(page, 0)} ${dia} Consumidor final Efectivo ${monto(totalDe(0))} Ver detalle`)
+    expect(await textoPlegado(ultima)).toBe(`${await fechaHora(page, 0)} ${dia} Consumidor final Efectivo ${monto(totalDe(0))} Ver detalle`)
     await page.getByTestId('admin-venta-open-' + idDe(0)).click()
     const detalle = page.getByTestId('admin-venta-detail')
     await detalle.waitFor()
-    expect(await texto(detalle)).toContain(`${await fechaHora(page, 0)} · Consumidor final · Efectivo Jornada: ${dia}`)
-    expect(await texto(detalle)).toContain(`Pan de maíz con queso campesino 1 ${monto(1000)} ${monto(1000)} EFECTIVO`)
-    expect(await texto(detalle)).toContain(`Total: ${monto(totalDe(0))}`)
+    expect(await textoPlegado(detalle)).toContain(`${await fechaHora(page, 0)} · Consumidor final · Efectivo Jornada: ${dia}`)
+    expect(await textoPlegado(detalle)).toContain(`Pan de maíz con queso campesino 1 ${monto(1000)} ${monto(1000)} EFECTIVO`)
+    expect(await textoPlegado(detalle)).toContain(`Total: ${monto(totalDe(0))}`)
   })
 })
 
 describe('on a phone, 390 × 844', () => {
   test('the sale list and a sale detail stay within the screen, down to the last row', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarMuchasVentas(page)
     await abrir(page, '/admin/ventas', 'Ventas')
     const prefijo = 'admin-venta-row-'
     const primera = page.getByTestId(prefijo + idDe(CANTIDAD - 1))
     await primera.waitFor()
-    expect(await texto(primera)).toContain(await fechaHora(page, CANTIDAD - 1))
-    expect(await texto(primera)).toContain(monto(totalDe(CANTIDAD - 1)))
+    expect(await textoPlegado(primera)).toContain(await fechaHora(page, CANTIDAD - 1))
+    expect(await textoPlegado(primera)).toContain(monto(totalDe(CANTIDAD - 1)))
     for (const testid of ['admin-venta-filter-jornada', 'admin-venta-filter-from', 'admin-venta-filter-to', 'admin-venta-filter-method', 'admin-venta-filter-consumer']) {
       expect(await desbordes(page.getByTestId(testid)), testid).toEqual([])
     }
@@ -150,7 +151,7 @@ describe('on a phone, 390 × 844', () => {
     await abrirUltima.click()
     const detalle = page.getByTestId('admin-venta-detail')
     await detalle.waitFor()
-    expect(await texto(detalle)).toContain('Pan de maíz con queso campesino')
+    expect(await textoPlegado(detalle)).toContain('Pan de maíz con queso campesino')
     expect(await desbordes(detalle)).toEqual([])
     await enPantalla(detalle.getByRole('button', { name: 'Cerrar detalle' }), { desplazar: false })
     await enPantalla(detalle.getByText(`Total: ${monto(totalDe(0))}`), { desplazar: false })
@@ -158,12 +159,12 @@ describe('on a phone, 390 × 844', () => {
   })
 
   test('the market-day and expense lists and their details stay within the screen', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarConsultas(page)
     await abrir(page, '/admin/jornadas', 'Jornadas')
     const fila = page.getByTestId('admin-jornada-row-j-cerrada')
     await fila.waitFor()
-    expect(await texto(fila)).toContain('Ana Ruiz')
+    expect(await textoPlegado(fila)).toContain('Ana Ruiz')
     for (const testid of ['admin-jornada-filter-state', 'admin-jornada-filter-from', 'admin-jornada-filter-to', 'admin-jornada-row-j-cerrada', 'admin-jornada-row-j-abierta']) {
       expect(await desbordes(page.getByTestId(testid)), testid).toEqual([])
     }
@@ -174,8 +175,8 @@ describe('on a phone, 390 × 844', () => {
     await abrirDia.click()
     const jornada = page.getByTestId('admin-jornada-detail')
     await jornada.waitFor()
-    expect(await texto(jornada)).toContain('Queso 500 g')
-    expect(await texto(jornada)).toContain('Hielo')
+    expect(await textoPlegado(jornada)).toContain('Queso 500 g')
+    expect(await textoPlegado(jornada)).toContain('Hielo')
     expect(await desbordes(jornada)).toEqual([])
     await enPantalla(jornada.getByRole('button', { name: 'Cerrar detalle' }), { desplazar: false })
     await sinDesbordeHorizontal(page)
@@ -183,7 +184,7 @@ describe('on a phone, 390 × 844', () => {
     await abrir(page, '/admin/gastos?gasto=g-2', 'Gastos')
     const gasto = page.getByTestId('admin-gasto-detail')
     await gasto.waitFor()
-    expect(await texto(gasto)).toContain('Proveedor María Gómez')
+    expect(await textoPlegado(gasto)).toContain('Proveedor María Gómez')
     expect(await desbordes(gasto)).toEqual([])
     await enPantalla(gasto.getByRole('button', { name: 'Cerrar detalle' }), { desplazar: false })
     await gasto.getByRole('button', { name: 'Cerrar detalle' }).click()
@@ -233,7 +234,7 @@ describe('opening a detail', () => {
     })
     const detalle = page.getByTestId('admin-venta-detail')
     await detalle.waitFor()
-    expect(await texto(detalle)).toContain('Queso 500 g 2 $15 $30 EFECTIVO Total: $30')
+    expect(await textoPlegado(detalle)).toContain('Queso 500 g 2 $15 $30 EFECTIVO Total: $30')
     expect(await barra.count()).toBe(0)
   })
 })

@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core'
+// Seeds and the opening of the administrative consultations.
+import type { Page } from 'playwright-core'
 import { direccion } from './navegador'
 import { sembrar } from './sembrar'
 
@@ -100,14 +101,4 @@ export async function abrir(page: Page, ruta: string, titulo: string): Promise<v
   await page.goto(direccion(ruta))
   await page.getByRole('heading', { name: titulo, exact: true, level: 1 }).waitFor()
   await page.getByTestId('admin-readonly').waitFor()
-}
-
-export async function texto(locator: Locator): Promise<string> {
-  return (await locator.innerText()).replace(/\s+/g, ' ').trim()
-}
-
-/** The ids of the listed rows of one screen, in order. */
-export async function filas(page: Page, prefijo: string): Promise<string[]> {
-  const ids = await page.locator(`[data-testid^="${prefijo}"]`).evaluateAll((es) => es.map((e) => e.getAttribute('data-testid') ?? ''))
-  return ids.map((id) => id.slice(prefijo.length))
 }

@@ -1,5 +1,8 @@
-import type { Locator, Page } from 'playwright-core'
+// Seeds and readings of the operation screen and its dialogs: a catalogue with stock, an open day,
+// the store read beside the screen, the screen's message, stage states and summaries.
+import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { texto } from './ayudas'
 import { sembrar } from './sembrar'
 
 type Semilla = Window['semilla']
@@ -67,34 +70,9 @@ export async function consultar<T, A>(page: Page, accion: (s: Semilla, arg: A) =
   }
 }
 
-/** The dialog on top. */
-export function dialogo(page: Page): Locator {
-  return page.locator('.v-dialog.v-overlay--active').last()
-}
-
-/** The visible text of an element, trimmed. */
-export async function texto(locator: Locator): Promise<string> {
-  return (await locator.innerText()).trim()
-}
-
-/** Chooses an option of a selection field; `campo` is the field's root. */
-export async function elegir(page: Page, campo: Locator, opcion: string): Promise<void> {
-  await campo.locator('.v-field').click()
-  await page.locator('.v-menu.v-overlay--active').getByRole('option', { name: opcion, exact: true }).click()
-}
-
-/** The selection field with that label inside a container. */
-export function seleccion(dentro: Locator, etiqueta: string): Locator {
-  return dentro.locator('.v-select').filter({ has: dentro.page().locator('label', { hasText: etiqueta }) })
-}
-
-export async function escribir(campo: Locator, valor: string): Promise<void> {
-  await campo.locator('input, textarea').first().fill(valor)
-}
-
 /** Waits until the screen message reads that text. */
 export async function esperarMensaje(page: Page, mensaje: string): Promise<void> {
-  await expect.poll(() => page.locator('[data-testid="workspace-message"]').innerText().then((t) => t.trim())).toBe(mensaje)
+  await expect.poll(() => texto(page.locator('[data-testid="workspace-message"]'))).toBe(mensaje)
 }
 
 /** The state text of a stage card. */

@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import {
-  consultar, dialogo, elegir, escribir, esperarMensaje, resumenCaja, resumenDia, seleccion, sembrarCatalogo,
-  sembrarJornada, texto,
-} from './ayudasOperacion'
+import { dialogo, elegir, escribir, seleccion, texto } from './ayudas'
+import { consultar, esperarMensaje, resumenCaja, resumenDia, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
+import { TELEFONO } from './disposicion'
 
 usarNavegador()
 
@@ -38,7 +37,7 @@ const stockCafe = (page: Page) =>
 
 describe('opening card', () => {
   test('checks the form, and a double tap on "Abrir jornada" opens one day', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page)
     await page.goto(direccion('/operacion'))
     const tarjeta = page.locator('[data-testid="opening-card"]')
@@ -48,7 +47,7 @@ describe('opening card', () => {
 
     const abrir = page.locator('[data-testid="opening-submit"]')
     expect(await abrir.isDisabled()).toBe(true)
-    await elegir(page, page.locator('[data-testid="opening-tenderos"]'), 'Tendero operativo')
+    await elegir(page.locator('[data-testid="opening-tenderos"]'), 'Tendero operativo')
     await page.keyboard.press('Escape')
     await escribir(page.locator('[data-testid="opening-base"]'), '-5')
     expect(await abrir.isDisabled()).toBe(true)
@@ -67,7 +66,7 @@ describe('opening card', () => {
 
 describe('expense dialog', () => {
   test('refuses an emptied amount, creates a supplier on the spot, and a double tap stores one expense', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await diaConVentaYGasto(page)
     await page.locator('[data-testid="stage-action-GASTOS"]').click()
     const d = dialogo(page)
@@ -128,7 +127,7 @@ describe('corrections of an open day', () => {
   })
 
   test('a sale is checked, then deleted only after arming and confirming with who and why', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await diaConVentaYGasto(page)
     expect(await stockCafe(page)).toBe(8)
 
@@ -178,7 +177,7 @@ describe('corrections of an open day', () => {
     expect(await consultar(page, async (s) => s.almacen.db.auditorias.count())).toBe(0)
 
     await escribir(d.locator('[data-testid="correction-expense-amount"]'), '12')
-    await elegir(page, seleccion(d, 'Forma de pago'), 'QR')
+    await elegir(seleccion(d, 'Forma de pago'), 'QR')
     await d.locator('[data-testid="correction-submit"]').click()
     await esperarMensaje(page, 'Gasto corregido y auditado.')
     await expect.poll(() => resumenCaja(page)).toEqual({

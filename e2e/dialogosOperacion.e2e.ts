@@ -2,10 +2,9 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import {
-  consultar, dialogo, elegir, escribir, esperarMensaje, sembrarCatalogo, sembrarJornada, texto, type ProductoSembrado,
-} from './ayudasOperacion'
-import { dentroDe, dialogoSinDesborde, sinDesbordeHorizontal } from './disposicion'
+import { dialogo, elegir, escribir, texto } from './ayudas'
+import { consultar, esperarMensaje, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
+import { dentroDe, dialogoSinDesborde, sinDesbordeHorizontal, TELEFONO } from './disposicion'
 
 usarNavegador()
 
@@ -40,7 +39,7 @@ async function filaDentro(fila: Locator, marco: Locator) {
 
 describe('the operation screen on a phone, 390 x 844', () => {
   test('the sale dialog keeps its total and "Cobrar" in view with five lines of long names', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page, productos(5, (i) => `${LARGO} ${i + 1}`))
     await sembrarJornada(page)
     await page.goto(direccion('/operacion?stage=ventas'))
@@ -48,7 +47,7 @@ describe('the operation screen on a phone, 390 x 844', () => {
     const tarjeta = tarjetaDialogo(page)
     await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
     for (let i = 1; i <= 5; i++) {
-      await elegir(page, d.locator('[data-testid="sale-product"]'), `${LARGO} ${i}`)
+      await elegir(d.locator('[data-testid="sale-product"]'), `${LARGO} ${i}`)
       await d.locator('[data-testid="sale-add"]').click()
     }
     expect(await d.locator('.v-list-item-title').allInnerTexts()).toEqual([1, 2, 3, 4, 5].map((i) => `${LARGO} ${i}`))
@@ -70,7 +69,7 @@ describe('the operation screen on a phone, 390 x 844', () => {
   })
 
   test('the count dialog keeps each row and its three actions within its width', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page, productos(4, (i) => `${LARGO} ${i + 1}`))
     await sembrarJornada(page, { contar: false })
     await page.goto(direccion('/operacion?stage=inventario-inicial'))
@@ -90,7 +89,7 @@ describe('the operation screen on a phone, 390 x 844', () => {
   })
 
   test('the catalogue\'s day count keeps each row and its actions within its width', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page, productos(4, (i) => `${LARGO} ${i + 1}`))
     await sembrarJornada(page, { contar: false })
     await page.goto(direccion('/inventario?tipo=inicial'))
@@ -109,7 +108,7 @@ describe('the operation screen on a phone, 390 x 844', () => {
   })
 
   test('the expense and closing dialogs and the day view fit the phone', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page)
     await sembrarJornada(page)
     await page.goto(direccion('/operacion'))

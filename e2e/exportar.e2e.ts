@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
+import { texto } from './ayudas'
 
 usarNavegador()
 
@@ -23,8 +24,8 @@ function mensaje(page: Page) {
   return page.locator('.exportar .v-alert')
 }
 
-async function textoMensaje(page: Page): Promise<string> {
-  return (await mensaje(page).innerText()).trim()
+function textoMensaje(page: Page): Promise<string> {
+  return texto(mensaje(page))
 }
 
 /** The name of producer "pr-1", read from the page's database beside the app's own connection. */

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { dialogo } from './ayudasOperacion'
-import { dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, sinDesbordeHorizontal, textosEnteros, todoDentro } from './disposicion'
+import { abrirInventario, dialogo, tarjeta } from './ayudas'
+import { dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, sinDesbordeHorizontal, TELEFONO, textosEnteros, todoDentro } from './disposicion'
 
 usarNavegador()
 
@@ -11,7 +11,7 @@ const PRODUCTOR = 'Asociación de Productores Huerta de la Montaña'
 const PRODUCTO = 'Café molido de origen especial tostado medio 500gr'
 
 /** Setup done, one producer with a long name and `cuantos` products of it (the first with a long name). */
-async function sembrarCatalogo(page: Page, cuantos = 1): Promise<void> {
+async function sembrarNombresLargos(page: Page, cuantos = 1): Promise<void> {
   await sembrar(
     page,
     async (s, datos) => {
@@ -31,14 +31,10 @@ async function sembrarCatalogo(page: Page, cuantos = 1): Promise<void> {
   )
 }
 
-async function abrirInventario(page: Page) {
-  await page.goto(direccion('/inventario'))
-  await page.getByRole('heading', { name: 'Inventario y Productos' }).waitFor()
+/** Opens the catalogue and waits for its first product. */
+async function abrirConProductos(page: Page) {
+  await abrirInventario(page)
   await page.getByTestId('product-open-producto-0001').waitFor()
-}
-
-function tarjeta(page: Page, titulo: string): Locator {
-  return page.locator('.v-card').filter({ has: page.locator('.v-card-title', { hasText: titulo }) })
 }
 
 function filaProducto(page: Page, id: string): Locator {
@@ -50,8 +46,8 @@ const SUBTITULO = `${PRODUCTOR} · Activo · $${(1234567.5).toLocaleString('es-C
 describe('catalogue with the drawer open beside it', () => {
   test('product rows show their whole subtitle with the price, and no field label is cut', async () => {
     const page = await nuevaPagina({ ancho: 1024, alto: 800 })
-    await sembrarCatalogo(page)
-    await abrirInventario(page)
+    await sembrarNombresLargos(page)
+    await abrirConProductos(page)
     expect(await page.locator('.v-navigation-drawer').isVisible()).toBe(true)
     const productos = tarjeta(page, 'Productos')
     // emptied number fields show their labels at full size
@@ -75,9 +71,9 @@ describe('catalogue with the drawer open beside it', () => {
 
 describe('catalogue on a phone', () => {
   test('every section and the producer edit fit 390 px, with every text and action whole', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
-    await sembrarCatalogo(page)
-    await abrirInventario(page)
+    const page = await nuevaPagina(TELEFONO)
+    await sembrarNombresLargos(page)
+    await abrirConProductos(page)
     const main = page.locator('.v-main')
     const importacion = tarjeta(page, 'Importar inventario inicial')
     await enPantalla([
@@ -138,8 +134,8 @@ describe('catalogue on a phone', () => {
 describe('long catalogue', () => {
   test('two thousand products draw as they scroll; the last one opens its detail and the search finds it', async () => {
     const page = await nuevaPagina()
-    await sembrarCatalogo(page, 2000)
-    await abrirInventario(page)
+    await sembrarNombresLargos(page, 2000)
+    await abrirConProductos(page)
     const productos = tarjeta(page, 'Productos')
     expect(await page.locator('[data-testid^="product-open-"]').count()).toBeLessThan(200)
 
@@ -162,12 +158,12 @@ describe('long catalogue', () => {
     const page = await nuevaPagina()
     const errores: string[] = []
     page.on('pageerror', (e) => errores.push(e.message))
-    await sembrarCatalogo(page)
+    await sembrarNombresLargos(page)
     await sembrar(page, async (s) => {
       // as a restore of an older backup leaves it: no name at all
       await s.almacen.db.productores.add({ id: 'productor-sin-nombre', activo: true, createdAt: new Date() } as never)
     })
-    await abrirInventario(page)
+    await abrirConProductos(page)
     const productores = tarjeta(page, 'Productores')
     const sinNombre = productores.locator('[data-productor-id="productor-sin-nombre"]')
     const huerta = productores.locator('[data-productor-id="productor-huerta"]')

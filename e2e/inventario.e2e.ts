@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { leerAlmacen, sembrarConfiguracion } from './ayudas'
+import { abrirInventario, dialogo, elegir, leerAlmacen, seleccion, sembrarConfiguracion, tarjeta } from './ayudas'
 
 usarNavegador()
 
@@ -16,7 +16,7 @@ interface Catalogo {
  * Setup done without a code, one producer with one product (stock 10 when
  * `stock`), and an open market day when `jornada`.
  */
-async function sembrarCatalogo(page: Page, opciones: { stock?: boolean; jornada?: boolean } = {}): Promise<Catalogo> {
+async function sembrarUnProducto(page: Page, opciones: { stock?: boolean; jornada?: boolean } = {}): Promise<Catalogo> {
   return sembrar(
     page,
     async (s, o) => {
@@ -35,35 +35,17 @@ async function sembrarCatalogo(page: Page, opciones: { stock?: boolean; jornada?
   )
 }
 
-async function abrirInventario(page: Page, ruta = '/inventario') {
-  await page.goto(direccion(ruta))
-  await page.getByRole('heading', { name: 'Inventario y Productos' }).waitFor()
-}
-
 /** The screen's own message (not the dialogs' alerts). */
-function mensaje(page: Page): Locator {
+function aviso(page: Page): Locator {
   return page.locator('.pantalla-inventario > .v-alert')
 }
 
-async function esperarMensaje(page: Page, texto: string, tipo: 'success' | 'error') {
-  await expect.poll(() => mensaje(page).innerText().catch(() => '')).toBe(texto)
-  expect(await mensaje(page).getAttribute('class')).toContain(`text-${tipo}`)
+/** Waits until the screen's message reads that text, coloured for its kind. */
+async function esperarAviso(page: Page, texto: string, tipo: 'success' | 'error') {
+  await expect.poll(() => aviso(page).innerText().catch(() => '')).toBe(texto)
+  expect(await aviso(page).getAttribute('class')).toContain(`text-${tipo}`)
 }
 
-function tarjeta(page: Page, titulo: string): Locator {
-  return page.locator('.v-card').filter({ has: page.locator('.v-card-title', { hasText: titulo }) })
-}
-
-function dialogo(page: Page): Locator {
-  return page.locator('.v-overlay--active .v-card')
-}
-
-/** Picks `opcion` in the select labelled `etiqueta` inside `dentro`. */
-async function elegir(page: Page, dentro: Locator, etiqueta: string, opcion: string) {
-  await dentro.locator('.v-select').filter({ hasText: etiqueta }).locator('.v-field').click()
-  await page.locator('.v-overlay--active .v-list-item').filter({ hasText: opcion }).first().click()
-  await expect.poll(() => page.locator('.v-menu.v-overlay--active').count()).toBe(0)
-}
 
 describe('catalogue', () => {
   test('creates a producer with its person, and a product of it; refuses bad input', async () => {
@@ -73,11 +55,11 @@ describe('catalogue', () => {
     const productores = tarjeta(page, 'Productores')
 
     await productores.getByRole('button', { name: 'Agregar' }).click()
-    await esperarMensaje(page, 'Escribe el nombre del productor.', 'error')
+    await esperarAviso(page, 'Escribe el nombre del productor.', 'error')
 
     await productores.getByLabel('Nombre del productor').fill('  Huerta Luna ')
     await productores.getByRole('button', { name: 'Agregar' }).click()
-    await esperarMensaje(page, 'Productor creado.', 'success')
+    await esperarAviso(page, 'Productor creado.', 'success')
     expect(await productores.getByLabel('Nombre del productor').inputValue()).toBe('')
     const [productor] = (await leerAlmacen(page, 'productores')).filter((p) => p.nombre === 'Huerta Luna')
     expect(productor).toMatchObject({ activo: true })
@@ -91,25 +73,25 @@ describe('catalogue', () => {
     const edicion = dialogo(page)
     await edicion.getByLabel('Nombre', { exact: true }).fill('Huerta Luna SAS')
     await edicion.getByRole('button', { name: 'Guardar cambio' }).click()
-    await esperarMensaje(page, 'Indica quién realiza el cambio.', 'error')
+    await esperarAviso(page, 'Indica quién realiza el cambio.', 'error')
     await edicion.getByLabel('Quién realiza el cambio').fill('Ana')
     await edicion.getByLabel('Motivo del cambio').fill('Razón social')
     await edicion.getByRole('button', { name: 'Guardar cambio' }).click()
-    await esperarMensaje(page, 'Cambio guardado y auditado.', 'success')
+    await esperarAviso(page, 'Cambio guardado y auditado.', 'success')
     const corregido = productores.locator('.v-list-item').filter({ hasText: 'Huerta Luna SAS' })
     expect(await corregido.innerText()).toContain('Persona: Huerta Luna')
     expect(await leerAlmacen(page, 'auditorias')).toHaveLength(1)
 
     const productos = tarjeta(page, 'Productos')
     await productos.getByRole('button', { name: 'Agregar Producto' }).click()
-    await esperarMensaje(page, 'Completa productor, nombre y precios válidos.', 'error')
+    await esperarAviso(page, 'Completa productor, nombre y precios válidos.', 'error')
 
-    await elegir(page, productos, 'Productor', 'Huerta Luna SAS')
+    await elegir(seleccion(productos, 'Productor'), 'Huerta Luna SAS')
     await productos.getByLabel('Nombre/Presentación (ej: Café molido 250gr)').fill('Miel 250g')
     await productos.getByLabel('Precio de compra').fill('')
     await productos.getByLabel('Precio de venta').fill('12500')
     await productos.getByRole('button', { name: 'Agregar Producto' }).click()
-    await esperarMensaje(page, 'Producto creado.', 'success')
+    await esperarAviso(page, 'Producto creado.', 'success')
     const [producto] = await leerAlmacen(page, 'productos')
     expect(producto).toMatchObject({
       productorId: productor?.id, nombrePresentacion: 'Miel 250g', unidadMedida: 'unidad',
@@ -124,7 +106,7 @@ describe('catalogue', () => {
     await productos.getByLabel('Nombre/Presentación (ej: Café molido 250gr)').fill('Miel 250g')
     await productos.getByLabel('Precio de venta').fill('9000')
     await productos.getByRole('button', { name: 'Agregar Producto' }).click()
-    await esperarMensaje(page, 'Ya existe un producto con ese nombre para este productor', 'error')
+    await esperarAviso(page, 'Ya existe un producto con ese nombre para este productor', 'error')
     expect(await leerAlmacen(page, 'productos')).toHaveLength(1)
 
     await productos.getByLabel('Buscar producto', { exact: true }).fill('  MIEL ')
@@ -135,28 +117,28 @@ describe('catalogue', () => {
 
   test('records both stock intakes and refuses a missing quantity or receiver', async () => {
     const page = await nuevaPagina()
-    const { productoId, jornadaId } = await sembrarCatalogo(page, { jornada: true })
+    const { productoId, jornadaId } = await sembrarUnProducto(page, { jornada: true })
     await abrirInventario(page)
 
     const inicial = tarjeta(page, 'Ingreso Inicial del Día')
-    await elegir(page, inicial, 'Producto', 'Café 500g')
+    await elegir(seleccion(inicial, 'Producto'), 'Café 500g')
     await inicial.getByLabel('Cantidad').fill('')
     await inicial.getByRole('button', { name: 'Registrar Ingreso Inicial' }).click()
-    await esperarMensaje(page, 'Selecciona un producto y una cantidad mayor que cero.', 'error')
+    await esperarAviso(page, 'Selecciona un producto y una cantidad mayor que cero.', 'error')
     await inicial.getByLabel('Cantidad').fill('12')
     await inicial.getByRole('button', { name: 'Registrar Ingreso Inicial' }).click()
-    await esperarMensaje(page, 'Ingreso inicial registrado.', 'success')
+    await esperarAviso(page, 'Ingreso inicial registrado.', 'success')
     expect(await inicial.getByLabel('Cantidad').inputValue()).toBe('0')
 
     const semana = tarjeta(page, 'Ingreso entre Semana')
-    await elegir(page, semana, 'Producto', 'Café 500g')
+    await elegir(seleccion(semana, 'Producto'), 'Café 500g')
     await semana.getByLabel('Cantidad').fill('3')
     await semana.getByLabel('Recibido por').fill('   ')
     await semana.getByRole('button', { name: 'Registrar Ingreso' }).click()
-    await esperarMensaje(page, 'Completa producto, cantidad y persona que recibe.', 'error')
+    await esperarAviso(page, 'Completa producto, cantidad y persona que recibe.', 'error')
     await semana.getByLabel('Recibido por').fill(' Bea ')
     await semana.getByRole('button', { name: 'Registrar Ingreso' }).click()
-    await esperarMensaje(page, 'Ingreso entre semana registrado.', 'success')
+    await esperarAviso(page, 'Ingreso entre semana registrado.', 'success')
     expect(await semana.getByLabel('Recibido por').inputValue()).toBe('')
 
     const movimientos = await leerAlmacen(page, 'movimientosInventario')
@@ -171,20 +153,20 @@ describe('catalogue', () => {
 
   test('an adjustment needs its reason and records the difference to the current stock', async () => {
     const page = await nuevaPagina()
-    const { productoId } = await sembrarCatalogo(page, { stock: true })
+    const { productoId } = await sembrarUnProducto(page, { stock: true })
     await abrirInventario(page)
     const ajuste = tarjeta(page, 'Ajustar inventario')
 
-    await elegir(page, ajuste, 'Producto', 'Café 500g')
+    await elegir(seleccion(ajuste, 'Producto'), 'Café 500g')
     await ajuste.getByLabel('Nueva cantidad').fill('7')
     await ajuste.getByLabel('Motivo obligatorio').fill('  ')
     await ajuste.getByRole('button', { name: 'Guardar ajuste' }).click()
-    await esperarMensaje(page, 'El ajuste debe tener un motivo obligatorio', 'error')
+    await esperarAviso(page, 'El ajuste debe tener un motivo obligatorio', 'error')
     expect(await leerAlmacen(page, 'ajustes')).toHaveLength(0)
 
     await ajuste.getByLabel('Motivo obligatorio').fill('Bolsas rotas')
     await ajuste.getByRole('button', { name: 'Guardar ajuste' }).click()
-    await esperarMensaje(page, 'Ajuste registrado.', 'success')
+    await esperarAviso(page, 'Ajuste registrado.', 'success')
     const [registro] = await leerAlmacen(page, 'ajustes')
     expect(registro).toMatchObject({ productoId, cantidadAnterior: 10, cantidadNueva: 7, diferencia: -3, motivo: 'Bolsas rotas' })
     const movimiento = (await leerAlmacen(page, 'movimientosInventario')).find((m) => m.tipo === 'AJUSTE')
@@ -195,7 +177,7 @@ describe('catalogue', () => {
     await ajuste.getByLabel('Nueva cantidad').fill('')
     await ajuste.getByLabel('Motivo obligatorio').fill('Vencido')
     await ajuste.getByRole('button', { name: 'Guardar ajuste' }).click()
-    await esperarMensaje(page, 'Ajuste registrado.', 'success')
+    await esperarAviso(page, 'Ajuste registrado.', 'success')
     const segundo = (await leerAlmacen(page, 'ajustes')).find((a) => a.motivo === 'Vencido')
     expect(segundo).toMatchObject({ cantidadAnterior: 7, cantidadNueva: 0, diferencia: -7 })
   })
@@ -226,7 +208,7 @@ describe('catalogue', () => {
     expect(await importacion.locator('.linea-previa b').count()).toBe(0)
 
     await confirmar.click()
-    await esperarMensaje(page, 'Importación finalizada: 5 creados, 2 movimientos, 1 errores.', 'error')
+    await esperarAviso(page, 'Importación finalizada: 5 creados, 2 movimientos, 1 errores.', 'error')
     expect(await vista.count()).toBe(5)
     expect(await confirmar.isDisabled()).toBe(true)
 
@@ -240,7 +222,7 @@ describe('catalogue', () => {
 describe('product detail', () => {
   test('shows the stock and references, and deactivates only after the second explicit step', async () => {
     const page = await nuevaPagina()
-    const { productoId } = await sembrarCatalogo(page, { stock: true })
+    const { productoId } = await sembrarUnProducto(page, { stock: true })
     await abrirInventario(page)
     await page.getByTestId(`product-open-${productoId}`).click()
     const detalle = page.getByTestId('producto-detail')
@@ -261,7 +243,7 @@ describe('product detail', () => {
 
     await detalle.getByTestId('producto-confirm-actor').locator('input').fill('Ana')
     await detalle.getByTestId('producto-confirm-deactivate').click()
-    await esperarMensaje(page, 'Producto actualizado y auditado.', 'success')
+    await esperarAviso(page, 'Producto actualizado y auditado.', 'success')
     await expect.poll(() => detalle.isVisible()).toBe(false)
     expect((await leerAlmacen(page, 'productos'))[0]).toMatchObject({ activo: false })
     const auditorias = await leerAlmacen(page, 'auditorias')
@@ -278,7 +260,7 @@ describe('product detail', () => {
 
   test('deletes a product without references after confirming who and why; cancel keeps it', async () => {
     const page = await nuevaPagina()
-    const { productoId } = await sembrarCatalogo(page)
+    const { productoId } = await sembrarUnProducto(page)
     await abrirInventario(page)
     await page.getByTestId(`product-open-${productoId}`).click()
     const detalle = page.getByTestId('producto-detail')
@@ -292,7 +274,7 @@ describe('product detail', () => {
     await detalle.getByTestId('producto-confirm-actor').locator('input').fill('Ana')
     await detalle.getByTestId('producto-confirm-reason').locator('input').fill('Creado por error')
     await detalle.getByTestId('producto-confirm-delete').click()
-    await esperarMensaje(page, 'Producto actualizado y auditado.', 'success')
+    await esperarAviso(page, 'Producto actualizado y auditado.', 'success')
     expect(await leerAlmacen(page, 'productos')).toHaveLength(0)
     await expect.poll(() => page.getByTestId(`product-open-${productoId}`).count()).toBe(0)
     const auditorias = await leerAlmacen(page, 'auditorias')
@@ -303,7 +285,7 @@ describe('product detail', () => {
 describe('day count', () => {
   test('the query tipo=final opens the final count, which confirms its difference', async () => {
     const page = await nuevaPagina()
-    const { productoId, jornadaId } = await sembrarCatalogo(page, { stock: true, jornada: true })
+    const { productoId, jornadaId } = await sembrarUnProducto(page, { stock: true, jornada: true })
     await abrirInventario(page, '/inventario?tipo=final')
     const conteo = dialogo(page)
     await conteo.getByText('Inventario final', { exact: true }).waitFor()
@@ -323,7 +305,7 @@ describe('day count', () => {
     await fila.getByRole('checkbox').check()
     await expect.poll(() => conteo.getByText('Faltan').count()).toBe(0)
     await confirmar.click()
-    await esperarMensaje(page, 'Inventario final confirmado.', 'success')
+    await esperarAviso(page, 'Inventario final confirmado.', 'success')
 
     const enlaces = await leerAlmacen(page, 'inventariosJornada')
     expect(enlaces).toEqual([expect.objectContaining({ jornadaId, tipo: 'FINAL' })])
@@ -332,12 +314,12 @@ describe('day count', () => {
 
     // the same kind again is refused
     await page.getByRole('button', { name: 'Crear inventario final' }).click()
-    await esperarMensaje(page, 'La jornada ya tiene inventario final', 'error')
+    await esperarAviso(page, 'La jornada ya tiene inventario final', 'error')
   })
 
   test('without an open market day the query opens nothing and the buttons stay disabled', async () => {
     const page = await nuevaPagina()
-    const { productoId } = await sembrarCatalogo(page, { stock: true })
+    const { productoId } = await sembrarUnProducto(page, { stock: true })
     await abrirInventario(page, '/inventario?tipo=inicial')
     // the list is loaded: the query has been looked at by now
     await page.getByTestId(`product-open-${productoId}`).waitFor()
@@ -352,7 +334,7 @@ describe('day count', () => {
 describe('narrow layout', () => {
   test('shows one section behind tabs, keeps hidden input, and shows all once wide', async () => {
     const page = await nuevaPagina({ ancho: 600 })
-    await sembrarCatalogo(page)
+    await sembrarUnProducto(page)
     await abrirInventario(page)
     const tabs = page.getByRole('tab')
     expect(await tabs.allInnerTexts()).toEqual(['Catálogo', 'Ingresos', 'Ajustes'])

@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
-function rutaChromium(): string {
+export function rutaChromium(): string {
   const elegida = process.env.CHROMIUM_PATH
   if (elegida) return elegida
   for (const nombre of ['chromium', 'chromium-browser']) {

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
+import { dialogo, elegir, escribir, seleccion, texto } from './ayudas'
 import {
-  consultar, dialogo, elegir, escribir, esperarMensaje, estadoEtapa, resumenCaja, resumenDia, sembrarCatalogo,
-  sembrarJornada, seleccion, texto, ultimosMovimientos,
+  consultar, esperarMensaje, estadoEtapa, resumenCaja, resumenDia, sembrarCatalogo, sembrarJornada, ultimosMovimientos,
 } from './ayudasOperacion'
 
 usarNavegador()
@@ -12,7 +12,7 @@ usarNavegador()
 async function abrirConDosTenderos(page: Page) {
   const tarjeta = page.locator('[data-testid="opening-card"]')
   await tarjeta.waitFor()
-  await elegir(page, page.locator('[data-testid="opening-tenderos"]'), 'Beatriz Luna')
+  await elegir(page.locator('[data-testid="opening-tenderos"]'), 'Beatriz Luna')
   await page.keyboard.press('Escape')
   await escribir(page.locator('[data-testid="opening-new-tendero"]'), 'Andrés Mora')
   await tarjeta.getByRole('button', { name: 'Crear' }).click()
@@ -36,11 +36,11 @@ async function venta(page: Page, lineas: [string, string][], metodo: string, efe
   const d = dialogo(page)
   await d.locator('[data-testid="sale-product"]').waitFor()
   for (const [producto, cantidad] of lineas) {
-    await elegir(page, d.locator('[data-testid="sale-product"]'), producto)
+    await elegir(d.locator('[data-testid="sale-product"]'), producto)
     await escribir(d.locator('[data-testid="sale-quantity"]'), cantidad)
     await d.locator('[data-testid="sale-add"]').click()
   }
-  await elegir(page, seleccion(d, 'Forma de pago'), metodo)
+  await elegir(seleccion(d, 'Forma de pago'), metodo)
   if (efectivo !== undefined) await escribir(d.locator('[data-testid="sale-cash"]'), efectivo)
 }
 

@@ -1,20 +1,14 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { dialogo } from './ayudasOperacion'
-import { dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, palabrasPartidas, sinDesbordeHorizontal, textosEnteros } from './disposicion'
+import { abrirPersonas, dialogo } from './ayudas'
+import { dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, palabrasPartidas, sinDesbordeHorizontal, TELEFONO, textosEnteros } from './disposicion'
 
 usarNavegador()
 
 const NOMBRE_LARGO = 'Ana María Rodríguez de la Torre'
 const DIRECCION_LARGA = 'Carrera 45 número 12-34, apartamento 501, edificio Los Almendros, barrio Chapinero Alto'
-
-async function abrirPersonas(page: Page) {
-  await page.goto(direccion('/personas'))
-  await page.getByRole('heading', { name: 'Personas y roles' }).waitFor()
-  await page.getByTestId('person-consumidor-final-persona').waitFor()
-}
 
 function lista(page: Page) {
   return page.locator('.v-card').filter({ has: page.locator('[data-testid^="person-"]') })
@@ -22,7 +16,7 @@ function lista(page: Page) {
 
 describe('persons screen on a phone', () => {
   test('a long name with four roles shows whole, with its chips and buttons inside the window', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     const id = await sembrar(
       page,
       async (s, datos) => {

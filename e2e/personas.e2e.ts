@@ -1,24 +1,13 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { leerAlmacen, sembrarConfiguracion } from './ayudas'
+import { abrirPersonas, dialogo, elegir, leerAlmacen, sembrarConfiguracion, textoPlegado } from './ayudas'
 
 usarNavegador()
 
-/** Opens the persons screen (setup done, no code: the login enters at once) and waits for its list. */
-async function abrirPersonas(page: Page) {
-  await page.goto(direccion('/personas'))
-  await page.getByRole('heading', { name: 'Personas y roles' }).waitFor()
-  await fila(page, 'consumidor-final-persona').waitFor()
-}
-
 function fila(page: Page, id: string): Locator {
   return page.getByTestId(`person-${id}`)
-}
-
-async function texto(locator: Locator): Promise<string> {
-  return (await locator.innerText()).replace(/\s+/g, ' ').trim()
 }
 
 /** The ids of the rows on show. */
@@ -37,14 +26,6 @@ function alerta(page: Page): Locator {
   return page.locator('.v-container > .v-alert')
 }
 
-function dialogo(page: Page): Locator {
-  return page.locator('.v-overlay--active .v-card')
-}
-
-async function elegirOpcion(page: Page, campo: Locator, opcion: string) {
-  await campo.click()
-  await page.getByRole('option', { name: opcion, exact: true }).click()
-}
 
 describe('persons screen', () => {
   test('creates a person with roles, an address and a contact; a blank name is refused in the form', async () => {
@@ -60,7 +41,7 @@ describe('persons screen', () => {
     for (const otro of ['Productor', 'Proveedor', 'Tendero']) {
       expect(await form.getByRole('checkbox', { name: otro }).isChecked()).toBe(false)
     }
-    expect(await texto(form.locator('.v-select'))).toContain('WhatsApp')
+    expect(await textoPlegado(form.locator('.v-select'))).toContain('WhatsApp')
 
     await page.getByTestId('person-name').locator('input').fill('   ')
     await page.getByTestId('save-person').click()
@@ -85,9 +66,9 @@ describe('persons screen', () => {
     }
 
     const row = fila(page, id)
-    expect(await texto(row.locator('.v-avatar'))).toBe('A')
-    expect(await texto(row.locator('.v-list-item-title'))).toBe('ana')
-    expect(await texto(row.locator('.v-list-item-subtitle'))).toBe('Calle 1 · WhatsApp: 300 111')
+    expect(await textoPlegado(row.locator('.v-avatar'))).toBe('A')
+    expect(await textoPlegado(row.locator('.v-list-item-title'))).toBe('ana')
+    expect(await textoPlegado(row.locator('.v-list-item-subtitle'))).toBe('Calle 1 · WhatsApp: 300 111')
     expect(await chips(row)).toEqual(['Consumidor', 'Tendero'])
 
     // nothing but a name: the consumer role the form starts with, and no contact
@@ -100,7 +81,7 @@ describe('persons screen', () => {
     expect(beto).not.toHaveProperty('direccion')
     const filaBeto = fila(page, beto!.id)
     await filaBeto.waitFor()
-    expect(await texto(filaBeto.locator('.v-list-item-subtitle'))).toBe('Sin contacto')
+    expect(await textoPlegado(filaBeto.locator('.v-list-item-subtitle'))).toBe('Sin contacto')
     expect(await chips(filaBeto)).toEqual(['Consumidor'])
   })
 
@@ -124,7 +105,7 @@ describe('persons screen', () => {
     expect(await form.getByLabel('Dirección (opcional)').inputValue()).toBe('Calle 2')
     expect(await page.getByTestId('person-contact').locator('input').inputValue()).toBe('')
     expect(await form.getByRole('checkbox', { name: 'Consumidor' }).isChecked()).toBe(true)
-    expect(await texto(form.locator('.v-chip'))).toBe('WhatsApp: 300')
+    expect(await textoPlegado(form.locator('.v-chip'))).toBe('WhatsApp: 300')
 
     await page.getByTestId('person-name').locator('input').fill('Carla Ruiz ')
     await form.getByLabel('Dirección (opcional)').fill('')
@@ -136,8 +117,8 @@ describe('persons screen', () => {
     await form.waitFor({ state: 'detached' })
 
     const row = fila(page, id)
-    expect(await texto(row.locator('.v-list-item-title'))).toBe('Carla Ruiz')
-    expect(await texto(row.locator('.v-list-item-subtitle'))).toBe('WhatsApp: 311')
+    expect(await textoPlegado(row.locator('.v-list-item-title'))).toBe('Carla Ruiz')
+    expect(await textoPlegado(row.locator('.v-list-item-subtitle'))).toBe('WhatsApp: 311')
     expect(await chips(row)).toEqual(['Consumidor', 'Proveedor'])
     const persona = (await leerAlmacen(page, 'personas')).find((p) => p.id === id)
     expect(persona).toMatchObject({ nombre: 'Carla Ruiz' })
@@ -148,13 +129,13 @@ describe('persons screen', () => {
     // another kind adds a second contact
     await row.getByRole('button', { name: 'Editar Carla Ruiz' }).click()
     await form.getByText('Editar persona').waitFor()
-    await elegirOpcion(page, form.locator('.v-select'), 'Correo')
+    await elegir(form.locator('.v-select'), 'Correo')
     await page.getByTestId('person-contact').locator('input').fill('carla@correo.co')
     await page.getByTestId('save-person').click()
     await form.waitFor({ state: 'detached' })
     // contacts come in store order (by id), so compare them as a set
     await expect
-      .poll(async () => (await texto(row.locator('.v-list-item-subtitle'))).split(' · ').sort())
+      .poll(async () => (await textoPlegado(row.locator('.v-list-item-subtitle'))).split(' · ').sort())
       .toEqual(['Correo: carla@correo.co', 'WhatsApp: 311'])
 
     // an empty value changes no contact
@@ -185,7 +166,7 @@ describe('persons screen', () => {
     await busqueda.fill(' ana ')
     await expect.poll(() => idsMostrados(page)).toEqual([ids.ana, ids.mariana, ids.mayus].sort())
 
-    await elegirOpcion(page, page.locator('.v-select').filter({ hasText: 'Filtrar por rol' }), 'Tendero')
+    await elegir(page.locator('.v-select').filter({ hasText: 'Filtrar por rol' }), 'Tendero')
     await expect.poll(() => idsMostrados(page)).toEqual([ids.ana, ids.mayus].sort())
 
     await page.getByLabel('Clear Buscar persona').click()
@@ -228,7 +209,7 @@ describe('persons screen', () => {
     await fila(page, id).getByRole('button', { name: 'Eliminar Dora' }).click()
     await alerta(page).getByText('No se puede eliminar', { exact: false }).waitFor()
     expect(pregunta).toBe('¿Eliminar a Dora?')
-    expect(await texto(alerta(page))).toBe(
+    expect(await textoPlegado(alerta(page))).toBe(
       'No se puede eliminar la persona: Tiene 1 venta(s) como consumidor; Tiene 1 jornada(s) como tendero',
     )
     expect(await alerta(page).getAttribute('class')).toContain('text-error')

@@ -2,16 +2,13 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
+import { textoPlegado } from './ayudas'
 
 usarNavegador()
 
 async function abrirReportes(page: Page) {
   await page.goto(direccion('/reportes'))
   await page.getByRole('heading', { name: 'Reportes', exact: true }).waitFor()
-}
-
-async function texto(locator: Locator): Promise<string> {
-  return (await locator.innerText()).replace(/\s+/g, ' ').trim()
 }
 
 function bloqueProductor(page: Page, nombre: string): Locator {
@@ -68,8 +65,8 @@ describe('reports screen', () => {
     await page.getByRole('button', { name: 'Por productor' }).click()
     await page.getByRole('heading', { name: 'Por Productor' }).waitFor()
     const a = bloqueProductor(page, 'Finca A')
-    expect(await texto(a)).toBe('Finca A Ventas: $50.000 Inventario inicial: 12 · Diferencia: -1.5 Ajustes: 1')
-    expect(await texto(bloqueProductor(page, 'Finca B'))).toBe(
+    expect(await textoPlegado(a)).toBe('Finca A Ventas: $50.000 Inventario inicial: 12 · Diferencia: -1.5 Ajustes: 1')
+    expect(await textoPlegado(bloqueProductor(page, 'Finca B'))).toBe(
       'Finca B Ventas: $0 Inventario inicial: 0 · Diferencia: 0 Ajustes: 0',
     )
 
@@ -77,7 +74,7 @@ describe('reports screen', () => {
     await page.getByRole('heading', { name: 'Cuadre', exact: true }).waitFor()
     const lineas = page.locator('.reporte-cuadre')
     expect(await lineas.count()).toBe(1)
-    expect(await texto(lineas.first())).toBe(
+    expect(await textoPlegado(lineas.first())).toBe(
       'Base: $50000 | Ventas: $50000 | Esperado Efectivo: $100000 | Descuadre: $-20',
     )
   })
@@ -119,7 +116,7 @@ describe('reports screen', () => {
     await hasta.fill('2024-05-10')
     await page.getByRole('button', { name: 'Consolidar período' }).click()
     await tarjeta.waitFor()
-    expect(await texto(tarjeta)).toBe(
+    expect(await textoPlegado(tarjeta)).toBe(
       `Consolidado ${dia10} al ${dia10} Ventas: $250,5 Gastos: $30 · Registros: 1 ventas, 1 gastos`,
     )
     expect(await page.getByRole('heading', { name: 'Por Productor' }).count()).toBe(0)
@@ -128,20 +125,20 @@ describe('reports screen', () => {
     await hasta.fill('2024-05-09')
     await page.getByRole('button', { name: 'Consolidar período' }).click()
     const alerta = page.locator('.reportes .v-alert')
-    await expect.poll(() => texto(alerta)).toBe('La fecha final debe ser igual o posterior a la fecha inicial.')
-    expect(await texto(tarjeta)).toContain(`${dia10} al ${dia10}`)
+    await expect.poll(() => textoPlegado(alerta)).toBe('La fecha final debe ser igual o posterior a la fecha inicial.')
+    expect(await textoPlegado(tarjeta)).toContain(`${dia10} al ${dia10}`)
 
     await desde.fill('2024-05-09')
     await hasta.fill('2024-05-10')
     await page.getByRole('button', { name: 'Consolidar período' }).click()
-    await expect.poll(() => texto(tarjeta)).toContain(`${dia9} al ${dia10} Ventas: $350,5`)
-    expect(await texto(tarjeta)).toContain('Registros: 2 ventas, 1 gastos')
+    await expect.poll(() => textoPlegado(tarjeta)).toContain(`${dia9} al ${dia10} Ventas: $350,5`)
+    expect(await textoPlegado(tarjeta)).toContain('Registros: 2 ventas, 1 gastos')
     expect(await alerta.count()).toBe(0)
 
     // an emptied field names no day: nothing is asked for
     await desde.fill('')
     await page.getByRole('button', { name: 'Consolidar período' }).click()
-    await expect.poll(() => texto(alerta)).toBe('Indica las fechas Desde y Hasta.')
-    expect(await texto(tarjeta)).toContain(`${dia9} al ${dia10}`)
+    await expect.poll(() => textoPlegado(alerta)).toBe('Indica las fechas Desde y Hasta.')
+    expect(await textoPlegado(tarjeta)).toContain(`${dia9} al ${dia10}`)
   })
 })

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { sembrarConfiguracion } from './ayudas'
+import { cajon, sembrarConfiguracion } from './ayudas'
 
 usarNavegador()
 
@@ -25,9 +25,9 @@ async function perfilGuardado(page: Page) {
   })
 }
 
-const dialogo = (page: Page, titulo: string) => page.getByRole('dialog').filter({ hasText: titulo })
+/** The dialog that shows that text. */
+const dialogoCon = (page: Page, titulo: string) => page.getByRole('dialog').filter({ hasText: titulo })
 const modo = (page: Page) => page.getByTestId('mode-chip')
-const cajon = (page: Page) => page.locator('.v-navigation-drawer')
 
 /** The room the content leaves on its left for a drawer beside it. */
 async function margenContenido(page: Page): Promise<number> {
@@ -38,7 +38,8 @@ async function textoModo(page: Page): Promise<string> {
   return ((await modo(page).textContent()) ?? '').trim()
 }
 
-async function abrir(page: Page, destino: string): Promise<void> {
+/** Opens an address and waits for the app bar's mode chip. */
+async function abrirEn(page: Page, destino: string): Promise<void> {
   await page.goto(direccion(destino))
   await modo(page).waitFor()
 }
@@ -46,8 +47,8 @@ async function abrir(page: Page, destino: string): Promise<void> {
 describe('first setup', () => {
   test('shows over Home on a first start; "Continuar sin código" stores no digest whatever the field holds', async () => {
     const page = await nuevaPagina()
-    await abrir(page, '/')
-    const setup = dialogo(page, 'Configuración inicial')
+    await abrirEn(page, '/')
+    const setup = dialogoCon(page, 'Configuración inicial')
     await setup.waitFor()
     expect(await setup.textContent()).toContain(
       'Puedes proteger el modo administrativo con un código. Si continúas sin código, la administración quedará disponible directamente.',
@@ -67,18 +68,18 @@ describe('first setup', () => {
     expect(await textoModo(page)).toBe('Operativo')
     expect(await perfilGuardado(page)).toEqual({ setupCompleted: true, adminCodeHash: null })
 
-    await abrir(page, '/')
+    await abrirEn(page, '/')
     await page.getByRole('heading', { name: 'Panel de control' }).waitFor()
-    expect(await dialogo(page, 'Configuración inicial').count()).toBe(0)
+    expect(await dialogoCon(page, 'Configuración inicial').count()).toBe(0)
   })
 
   test('"Guardar código" with two characters is refused and the dialog keeps its text', async () => {
     const page = await nuevaPagina()
-    await abrir(page, '/')
+    await abrirEn(page, '/')
     const campo = page.getByTestId('setup-code').locator('input')
     await campo.fill('ab')
     await page.getByTestId('setup-save').click()
-    const setup = dialogo(page, 'Configuración inicial')
+    const setup = dialogoCon(page, 'Configuración inicial')
     await setup.getByText('El código administrativo debe tener al menos 4 caracteres').waitFor()
     expect(await campo.inputValue()).toBe('ab')
     expect(await perfilGuardado(page)).toBeNull()
@@ -86,9 +87,9 @@ describe('first setup', () => {
 
   test('an administrative address asked for first waits for the setup, then opens', async () => {
     const page = await nuevaPagina()
-    await abrir(page, '/exportar?x=1')
+    await abrirEn(page, '/exportar?x=1')
     await esperarRuta(page, '/?admin=login')
-    await dialogo(page, 'Configuración inicial').waitFor()
+    await dialogoCon(page, 'Configuración inicial').waitFor()
     expect(await textoModo(page)).toBe('Operativo')
     await page.getByTestId('setup-skip').click()
     await esperarRuta(page, '/exportar?x=1')
@@ -100,9 +101,9 @@ describe('administrative login', () => {
   test('with a code: the login, a wrong code, Enter, and a reload that starts again in "OPERATIVO"', async () => {
     const page = await nuevaPagina()
     await sembrarConfiguracion(page, 'clave-1')
-    await abrir(page, '/reportes?desde=2024-01-01')
+    await abrirEn(page, '/reportes?desde=2024-01-01')
     await esperarRuta(page, '/?admin=login')
-    const acceso = dialogo(page, 'Acceso administrativo')
+    const acceso = dialogoCon(page, 'Acceso administrativo')
     await acceso.waitFor()
     const campo = page.getByTestId('admin-code').locator('input')
     expect(await campo.getAttribute('autocomplete')).toBe('current-password')
@@ -125,13 +126,13 @@ describe('administrative login', () => {
     await modo(page).waitFor()
     await esperarRuta(page, '/?admin=login')
     expect(await textoModo(page)).toBe('Operativo')
-    await dialogo(page, 'Acceso administrativo').waitFor()
+    await dialogoCon(page, 'Acceso administrativo').waitFor()
   })
 
   test('without a code the entry is direct and keeps the query of /historico', async () => {
     const page = await nuevaPagina()
     await sembrarConfiguracion(page)
-    await abrir(page, '/historico?jornada=j-42')
+    await abrirEn(page, '/historico?jornada=j-42')
     await esperarRuta(page, '/admin/jornadas?jornada=j-42')
     await expect.poll(() => textoModo(page)).toBe('Administración')
     const enlaces = await cajon(page).getByRole('link').evaluateAll((a) => a.map((e) => e.getAttribute('href')))
@@ -143,15 +144,15 @@ describe('administrative login', () => {
   test('a cancelled login keeps the address; "Administración" later opens it', async () => {
     const page = await nuevaPagina()
     await sembrarConfiguracion(page, 'clave-1')
-    await abrir(page, '/inventario?tipo=final')
-    await dialogo(page, 'Acceso administrativo').waitFor()
+    await abrirEn(page, '/inventario?tipo=final')
+    await dialogoCon(page, 'Acceso administrativo').waitFor()
     await page.getByTestId('admin-code').locator('input').fill('mala')
     await page.getByTestId('admin-cancel').click()
-    await dialogo(page, 'Acceso administrativo').waitFor({ state: 'hidden' })
+    await dialogoCon(page, 'Acceso administrativo').waitFor({ state: 'hidden' })
     expect(ruta(page)).toBe('/?admin=login')
 
     await page.getByTestId('enter-admin').click()
-    await dialogo(page, 'Acceso administrativo').waitFor()
+    await dialogoCon(page, 'Acceso administrativo').waitFor()
     expect(await page.getByTestId('admin-code').locator('input').inputValue()).toBe('')
     await page.getByTestId('admin-code').locator('input').fill('clave-1')
     await page.getByTestId('admin-submit').click()
@@ -161,7 +162,7 @@ describe('administrative login', () => {
   test('"Administración" with nothing pending opens Personas; leaving returns home in "OPERATIVO"', async () => {
     const page = await nuevaPagina()
     await sembrarConfiguracion(page)
-    await abrir(page, '/operacion')
+    await abrirEn(page, '/operacion')
     expect(await page.getByTestId('admin-logout').count()).toBe(0)
     await page.getByTestId('enter-admin').click()
     await esperarRuta(page, '/personas')
@@ -188,7 +189,7 @@ describe('shell', () => {
   test('"Atrás" steps back in "OPERATIVO", and goes home when there is no earlier step', async () => {
     const page = await nuevaPagina()
     await sembrarConfiguracion(page)
-    await abrir(page, '/operacion')
+    await abrirEn(page, '/operacion')
     await page.getByTestId('back-button').click()
     await esperarRuta(page, '/')
 
@@ -205,7 +206,7 @@ describe('shell', () => {
   test('"Atrás" in "ADMINISTRATIVO" opens home and the mode stays', async () => {
     const page = await nuevaPagina()
     await sembrarConfiguracion(page)
-    await abrir(page, '/')
+    await abrirEn(page, '/')
     await page.getByTestId('enter-admin').click()
     await esperarRuta(page, '/personas')
     await cajon(page).getByRole('link', { name: 'Exportar / importar' }).click()
@@ -218,7 +219,7 @@ describe('shell', () => {
   test('at 800 px the drawer starts closed, overlays when opened and closes after a choice', async () => {
     const page = await nuevaPagina({ ancho: 800 })
     await sembrarConfiguracion(page)
-    await abrir(page, '/')
+    await abrirEn(page, '/')
     const drawer = cajon(page)
     expect(await drawer.getAttribute('class')).not.toContain('v-navigation-drawer--active')
 
@@ -236,7 +237,7 @@ describe('shell', () => {
   test('on a wide window the drawer sits beside the content; the menu button and a narrowing close it', async () => {
     const page = await nuevaPagina({ ancho: 1280 })
     await sembrarConfiguracion(page)
-    await abrir(page, '/')
+    await abrirEn(page, '/')
     const drawer = cajon(page)
     expect(await drawer.getAttribute('class')).toContain('v-navigation-drawer--active')
     expect(await drawer.getAttribute('class')).not.toContain('v-navigation-drawer--temporary')
@@ -257,12 +258,12 @@ describe('shell', () => {
   test('the open-day chip shows only with a day open when the shell is shown', async () => {
     const page = await nuevaPagina()
     await sembrarConfiguracion(page)
-    await abrir(page, '/')
+    await abrirEn(page, '/')
     expect(await page.getByText('Jornada activa', { exact: true }).count()).toBe(0)
     await sembrar(page, async (s) => {
       await new s.servicios.JornadaService().abrirJornada(['Ana'], 0)
     })
-    await abrir(page, '/operacion')
+    await abrirEn(page, '/operacion')
     await page.locator('.v-app-bar').getByText('Jornada activa').waitFor()
   })
 

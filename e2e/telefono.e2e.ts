@@ -2,8 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { sembrarConfiguracion } from './ayudas'
-import { dialogo, escribir } from './ayudasOperacion'
+import { cajon, dialogo, escribir, sembrarConfiguracion, texto } from './ayudas'
 import { dentroDe, dialogoEntero, enPantalla, sinDesbordeHorizontal, TELEFONO, textosEnteros, tipografia, todoDentro } from './disposicion'
 
 usarNavegador()
@@ -54,7 +53,6 @@ function sembrarDia(page: Page, opciones: { dia?: boolean } = {}): Promise<void>
 }
 
 const barra = (page: Page) => page.locator('.v-app-bar')
-const cajon = (page: Page) => page.locator('.v-navigation-drawer')
 
 async function telefono(): Promise<Page> {
   return nuevaPagina(TELEFONO)
@@ -68,7 +66,7 @@ describe('app bar on a phone', () => {
     const activa = barra(page).getByText('Jornada activa', { exact: true })
     await activa.waitFor()
     const modo = page.getByTestId('mode-chip')
-    expect((await modo.innerText()).trim()).toBe('Operativo')
+    expect(await texto(modo)).toBe('Operativo')
     await todoDentro(barra(page), [barra(page).getByText('Brivanta - DORVA', { exact: true }), activa, modo, page.getByTestId('navigation-toggle')])
     expect(await modo.getAttribute('class')).toContain('bg-info')
     expect(await barra(page).locator('.v-chip', { hasText: 'Jornada activa' }).getAttribute('class')).toContain('text-success')
@@ -79,7 +77,7 @@ describe('app bar on a phone', () => {
     await sembrarDia(page)
     await page.goto(direccion('/reportes'))
     const modo = page.getByTestId('mode-chip')
-    await expect.poll(() => modo.innerText().then((t) => t.trim())).toBe('Administración')
+    await expect.poll(() => texto(modo)).toBe('Administración')
     const salir = page.getByTestId('admin-logout')
     await todoDentro(barra(page), [
       barra(page).getByText('Brivanta - DORVA', { exact: true }),
@@ -87,7 +85,7 @@ describe('app bar on a phone', () => {
       modo,
       salir,
     ])
-    expect((await salir.innerText()).trim()).toBe('Cerrar sesión administrativa')
+    expect(await texto(salir)).toBe('Cerrar sesión administrativa')
     expect(await modo.getAttribute('class')).toContain('bg-warning')
 
     // the screen starts below the whole bar
@@ -96,7 +94,7 @@ describe('app bar on a phone', () => {
     expect(encabezado && finBarra && encabezado.y >= finBarra.y + finBarra.height).toBe(true)
 
     await salir.click()
-    await expect.poll(() => modo.innerText().then((t) => t.trim())).toBe('Operativo')
+    await expect.poll(() => texto(modo)).toBe('Operativo')
     expect(await page.getByTestId('admin-logout').count()).toBe(0)
   })
 
@@ -121,7 +119,7 @@ describe('shell dialogs on a phone', () => {
     await escribir(page.getByTestId('setup-code'), 'ab')
     await page.getByTestId('setup-save').click()
     const error = d.locator('.v-alert')
-    await expect.poll(() => error.innerText().then((t) => t.trim())).toBe('El código administrativo debe tener al menos 4 caracteres')
+    await expect.poll(() => texto(error)).toBe('El código administrativo debe tener al menos 4 caracteres')
     await dialogoEntero(d, [
       d.getByText('Configuración inicial', { exact: true }),
       page.getByTestId('setup-code'),
@@ -323,7 +321,7 @@ describe('correction dialogs on a phone', () => {
       d.getByRole('button', { name: 'Cancelar' }),
       d.getByTestId('correction-submit'),
     ])
-    expect((await d.getByTestId('delete-sale-confirm').innerText()).trim()).toBe('Confirmar eliminación')
+    expect(await texto(d.getByTestId('delete-sale-confirm'))).toBe('Confirmar eliminación')
   })
 
   test('expense: every field, the armed warning and the three actions inside', async () => {

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
-import {
-  consultar, dialogo, elegir, escribir, esperarMensaje, MIEL, seleccion, sembrarCatalogo, sembrarJornada, texto, ultimosMovimientos,
-} from './ayudasOperacion'
+import { dialogo, elegir, escribir, seleccion, texto } from './ayudas'
+import { consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, ultimosMovimientos } from './ayudasOperacion'
+import { TELEFONO } from './disposicion'
 
 usarNavegador()
 
@@ -16,8 +16,8 @@ async function dialogoDeVenta(page: Page): Promise<Locator> {
   return d
 }
 
-async function agregar(page: Page, d: Locator, producto: string, cantidad: string) {
-  await elegir(page, d.locator('[data-testid="sale-product"]'), producto)
+async function agregar(d: Locator, producto: string, cantidad: string) {
+  await elegir(d.locator('[data-testid="sale-product"]'), producto)
   await escribir(d.locator('[data-testid="sale-quantity"]'), cantidad)
   await d.locator('[data-testid="sale-add"]').click()
 }
@@ -61,18 +61,18 @@ function armarFallo(page: Page): Promise<void> {
 
 describe('sale dialog', () => {
   test('refuses quantities beyond stock or below one, and shows what is missing or the change', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     const d = await dialogoDeVenta(page)
     const cobrar = d.locator('[data-testid="sale-submit"]')
     expect(await cobrar.isDisabled()).toBe(true)
 
-    await agregar(page, d, 'Miel 250 g', '3')
+    await agregar(d, 'Miel 250 g', '3')
     expect(await subtitulo(d, 'p-miel')).toBe('3 × $30')
     expect(await d.locator('[data-testid="sale-quantity"] input').inputValue()).toBe('1')
-    await agregar(page, d, 'Miel 250 g', '3')
+    await agregar(d, 'Miel 250 g', '3')
     expect(await mensajeDe(d)).toBe('Stock insuficiente. Disponible: 5.')
     expect(await subtitulo(d, 'p-miel')).toBe('3 × $30')
-    await agregar(page, d, 'Miel 250 g', '2')
+    await agregar(d, 'Miel 250 g', '2')
     expect(await d.locator('.v-alert').count()).toBe(0)
     expect(await subtitulo(d, 'p-miel')).toBe('5 × $30')
 
@@ -96,7 +96,7 @@ describe('sale dialog', () => {
     await escribir(d.locator('[data-testid="sale-cash"]'), '150')
     expect(await texto(d.locator('[data-testid="sale-change"]'))).toBe('Devuelta: $0')
 
-    await elegir(page, seleccion(d, 'Forma de pago'), 'QR')
+    await elegir(seleccion(d, 'Forma de pago'), 'QR')
     expect(await d.locator('[data-testid="sale-cash"], [data-testid="sale-change"], [data-testid="sale-cash-missing"]').count()).toBe(0)
     expect(await cobrar.isEnabled()).toBe(true)
     await cobrar.click()
@@ -116,9 +116,9 @@ describe('sale dialog', () => {
   })
 
   test('a double tap on "Cobrar" stores one sale', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     const d = await dialogoDeVenta(page)
-    await agregar(page, d, 'Café 500 g', '2')
+    await agregar(d, 'Café 500 g', '2')
     await escribir(d.locator('[data-testid="sale-cash"]'), '100')
     // Two presses in the same instant: the second lands while the first is still being stored.
     await d.locator('[data-testid="sale-submit"]').evaluate((boton: HTMLElement) => {
@@ -130,7 +130,7 @@ describe('sale dialog', () => {
 
     await page.locator('[data-testid="stage-action-VENTAS"]').click()
     const otra = dialogo(page)
-    await agregar(page, otra, 'Café 500 g', '1')
+    await agregar(otra, 'Café 500 g', '1')
     await escribir(otra.locator('[data-testid="sale-cash"]'), '50')
     await otra.locator('[data-testid="sale-submit"]').dblclick()
     await expect.poll(() => texto(page.locator('[data-testid="stage-count-VENTAS"]'))).toBe('2 venta(s) registrada(s).')
@@ -146,7 +146,7 @@ describe('sale dialog', () => {
     await page.goto(direccion('/operacion?stage=ventas'))
     const d = dialogo(page)
     await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
-    await agregar(page, d, 'Miel 250 g', '1.5')
+    await agregar(d, 'Miel 250 g', '1.5')
     const campo = d.locator('[data-testid="sale-line-quantity"] input')
     expect(await campo.inputValue()).toBe('1.5')
     await campo.fill('15')
@@ -168,7 +168,7 @@ describe('sale dialog', () => {
     const page = await nuevaPagina()
     await fallarEscrituraDeJornada(page)
     const d = await dialogoDeVenta(page)
-    await agregar(page, d, 'Café 500 g', '2')
+    await agregar(d, 'Café 500 g', '2')
     await escribir(d.locator('[data-testid="sale-cash"]'), '100')
     await armarFallo(page)
     await d.locator('[data-testid="sale-submit"]').click()
@@ -207,7 +207,7 @@ describe('sale dialog', () => {
     await escribir(d.locator('.v-text-field').filter({ hasText: 'Nuevo consumidor' }), 'Rosa Díaz')
     await d.getByRole('button', { name: 'Crear' }).click()
     await expect.poll(() => texto(d.locator('[data-testid="sale-consumer"] .v-select__selection'))).toBe('Rosa Díaz')
-    await agregar(page, d, 'Café 500 g', '1')
+    await agregar(d, 'Café 500 g', '1')
     await escribir(d.locator('[data-testid="sale-cash"]'), '50')
     await d.locator('[data-testid="sale-submit"]').click()
     await esperarMensaje(page, 'Venta registrada.')
@@ -222,7 +222,7 @@ describe('sale dialog', () => {
 
 describe('inventory count dialog', () => {
   test('a draft keeps its counts and ticks, and only a fully verified count can be kept', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page)
     await sembrarJornada(page, { contar: false })
     await page.goto(direccion('/operacion?stage=inventario-inicial'))

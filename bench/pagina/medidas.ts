@@ -1,7 +1,7 @@
 // The paths timed through the app's own services, each beside the plain
 // IndexedDB reads of the records its result depends on.
 import {
-  AdminConsultaService, OperacionService, PersonaService, ReporteService,
+  AdminConsultaService, OperacionService, PersonaService, ReporteService, leerCatalogo, leerDatosVenta,
 } from '@/services'
 import { db, VentaRepository } from '@/store'
 import type {
@@ -196,19 +196,6 @@ export function rutas(datos: ResumenDatos): Ruta[] {
     },
     { nombre: 'operation workspace (service)', app: () => operacion.getWorkspace(), pisos: [workspaceCrudo] },
     {
-      nombre: "home's reads",
-      app: async () => {
-        await db.productos.count()
-        await db.productores.count()
-        await operacion.getWorkspace()
-      },
-      pisos: [async () => {
-        const tx = await lectura(['productos', 'productores'])
-        await Promise.all([pedir(tx.objectStore('productos').count()), pedir(tx.objectStore('productores').count())])
-        await workspaceCrudo()
-      }],
-    },
-    {
       nombre: 'final count started (or taken up)',
       escribe: true,
       app: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
@@ -264,7 +251,10 @@ export async function medirRutas(datos: ResumenDatos, repeticiones: number, solo
   return resultado
 }
 
-/** The data each screen of the timed table reads, read alone through the same services and store. */
+/**
+ * The data each screen of the timed table reads, read alone: the screen's own loader where it has
+ * one, else the same service calls in the same order as the screen.
+ */
 export function lecturasDePantalla(datos: ResumenDatos): Record<string, () => Promise<unknown>> {
   const admin = new AdminConsultaService()
   const operacion = new OperacionService()
@@ -274,14 +264,13 @@ export function lecturasDePantalla(datos: ResumenDatos): Record<string, () => Pr
     jornadas: () => admin.listarJornadas({}),
     gastos: () => Promise.all([admin.listarCatalogos(), admin.listarGastos({})]),
     conteoFinal: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
-    dialogoVenta: () => Promise.all([
-      db.productos.toArray(), db.movimientosInventario.toArray(), personas.listarPorRol('CONSUMIDOR'),
-      db.metodosPago.filter((m) => m.activo === true).toArray(),
-    ]),
-    catalogo: () => Promise.all([
-      db.productores.toArray(), db.personas.toArray(), db.productos.toArray(), db.jornadas.where('estado').equals('ABIERTA').first(),
-    ]),
-    personas: () => Promise.all([personas.listarPersonas(), personas.listarTiposContacto()]),
+    dialogoVenta: leerDatosVenta,
+    cobrar: () => operacion.getWorkspace(),
+    catalogo: leerCatalogo,
+    personas: async () => {
+      await personas.listarPersonas()
+      await personas.listarTiposContacto()
+    },
     operacion: () => operacion.getWorkspace(),
     inicio: async () => {
       await db.productos.count()

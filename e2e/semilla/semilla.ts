@@ -4,7 +4,6 @@
 import * as servicios from '@/services'
 import * as almacen from '@/store'
 import { mostrarRecuperacion } from '@/app/recuperacion'
-import * as banco from '../../bench/pagina'
 
 declare global {
   interface Window {
@@ -12,11 +11,9 @@ declare global {
       servicios: typeof servicios
       almacen: typeof almacen
       mostrarRecuperacion: typeof mostrarRecuperacion
-      /** The benchmark's generator and timed paths. */
-      banco: typeof banco
       lista: Promise<void>
     }
   }
 }
 
-window.semilla = { servicios, almacen, mostrarRecuperacion, banco, lista: almacen.abrirBaseDatos().then(() => undefined) }
+window.semilla = { servicios, almacen, mostrarRecuperacion, lista: almacen.abrirBaseDatos().then(() => undefined) }

@@ -39,3 +39,5 @@ export { OperacionService } from './OperacionService'
 export type {
   CuadreDelDia, ResumenJornada, OperacionWorkspace, TotalesWorkspace, VistaInventario, LineaVistaInventario,
 } from './tiposOperacion'
+export { leerDatosVenta, leerCatalogo } from './lecturasPantalla'
+export type { DatosVenta, DatosCatalogo, ProductoOfrecido } from './lecturasPantalla'
