@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
-import { CAFE, MIEL, consultar, dialogo, escribir, esperarMensaje, sembrarCatalogo, sembrarJornada, texto } from './ayudasOperacion'
+import { dialogo, escribir, texto } from './ayudas'
+import { CAFE, MIEL, consultar, esperarMensaje, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
 
 usarNavegador()
 

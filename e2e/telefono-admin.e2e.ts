@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { dialogo, elegir, escribir, seleccion } from './ayudasOperacion'
+import { dialogo, elegir, escribir, seleccion, tarjeta } from './ayudas'
 import { dentroDe, dialogoSinDesborde, enPantalla, marcoDe, TELEFONO, textosEnteros, todoDentro } from './disposicion'
 
 usarNavegador()
@@ -58,10 +58,6 @@ function sembrarAdministracion(page: Page, codigo?: string): Promise<void> {
 }
 
 const barra = (page: Page) => page.locator('.v-app-bar')
-
-function tarjeta(page: Page, titulo: string): Locator {
-  return page.locator('.v-card').filter({ has: page.locator('.v-card-title', { hasText: titulo }) })
-}
 
 /** The screen's alert with that text. */
 function alertaPantalla(page: Page, texto: string): Locator {
@@ -122,7 +118,7 @@ async function cerrarConEscape(page: Page, d: Locator): Promise<void> {
  */
 async function llenarTarjeta(page: Page, titulo: string, campos: Record<string, string>, boton: string, producto = false): Promise<void> {
   const card = tarjeta(page, titulo)
-  if (producto) await elegir(page, seleccion(card, 'Producto'), NOMBRE_PRODUCTO)
+  if (producto) await elegir(seleccion(card, 'Producto'), NOMBRE_PRODUCTO)
   for (const [etiqueta, valor] of Object.entries(campos)) await card.getByLabel(etiqueta, { exact: true }).fill(valor)
   await pulsarDesdeAbajo(card.getByRole('button', { name: boton, exact: true }))
 }
@@ -173,7 +169,7 @@ const ACCIONES_CATALOGO: AccionCatalogo[] = [
     seccion: 'Catálogo',
     mensaje: 'Producto creado.',
     hacer: async (page) => {
-      await elegir(page, seleccion(tarjeta(page, 'Productos'), 'Productor'), PRODUCTOR)
+      await elegir(seleccion(tarjeta(page, 'Productos'), 'Productor'), PRODUCTOR)
       const campos = { 'Nombre/Presentación (ej: Café molido 250gr)': 'Panela pulverizada orgánica en bolsa de 1 kg', 'Precio de venta': '3800000' }
       await llenarTarjeta(page, 'Productos', campos, 'Agregar Producto')
     },
