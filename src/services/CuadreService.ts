@@ -2,8 +2,8 @@ import { db, VentaRepository } from '@/store'
 import type { Cuadre, Gasto, Venta, VentaLinea } from '@/store'
 import { compararPorId } from './consultas'
 import {
-  calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas, esNumeroFinito, exigirFigurasDelDiaFinitas,
-  MENSAJES_NUMERO_NO_FINITO, redondearMonto, sumarMontos,
+  calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas, exigirFigurasDelDiaFinitas, motivoNumeroNoFinito,
+  redondearMonto, sumarMontos,
 } from '@/rules'
 import { finDelDia, inicioDelDia } from './dias'
 import type { CuadreDelDia } from './tiposOperacion'
@@ -108,8 +108,9 @@ export class CuadreService {
       cuadre.descuadreQR = calcularDescuadre(cuadre.totalQRRegistrado, cuadre.totalQRBanco)
     }
     // Every figure must be a finite number before it is stored.
-    if (!Object.values(cuadre).every((valor) => typeof valor !== 'number' || esNumeroFinito(valor))) {
-      throw new Error(MENSAJES_NUMERO_NO_FINITO.montoResultante)
+    for (const valor of Object.values(cuadre)) {
+      const motivo = typeof valor === 'number' ? motivoNumeroNoFinito(valor, 'montoResultante') : undefined
+      if (motivo) throw new Error(motivo)
     }
     return db.cuadres.add(cuadre)
   }
