@@ -135,7 +135,7 @@ describe('stock a correction leaves', () => {
     expect(() => exigirStockSuficiente([{ productoId: 'p1', cantidad: 1e308 }, { productoId: 'p2', cantidad: -2 }], stocks))
       .toThrow('Stock insuficiente para p2. Disponible: 1')
     expect(() => exigirSaldosFinitos([{ productoId: 'p2', cantidad: Number.NaN }], stocks))
-      .toThrow('La cantidad resultante es demasiado grande.')
+      .toThrow('La cantidad debe ser un número finito.')
     expect(() => exigirSaldosFinitos([{ productoId: 'p1', cantidad: -1e308 }], stocks)).not.toThrow()
   })
 })

@@ -86,13 +86,18 @@ export function exigirStockSuficiente(
   diferencias: readonly DiferenciaLinea[],
   stocks: Readonly<TablaSaldos>,
 ): void {
+  exigirStockDisponible(diferencias, stocks)
+  exigirSaldosFinitos(diferencias, stocks)
+}
+
+/** Raises for the first product whose stock would fall below zero. */
+export function exigirStockDisponible(diferencias: readonly DiferenciaLinea[], stocks: Readonly<TablaSaldos>): void {
   for (const { productoId, cantidad } of diferencias) {
     const actual = saldoDe(stocks, productoId)
     if (actual + cantidad < 0) {
       throw new Error(`Stock insuficiente para ${productoId}. Disponible: ${numeroEnMensaje(actual)}`)
     }
   }
-  exigirSaldosFinitos(diferencias, stocks)
 }
 
 /** Raises when a change or the stock it leaves is not a finite number. */

@@ -3,10 +3,14 @@ export {
 } from './texto'
 export {
   MENSAJES_NUMERO_NO_FINITO, esNumeroFinito, motivoNumeroNoFinito, exigirFinito, exigirFinitoOpcional, conNumerosFinitos,
+  redondearMonto, sumarMontos,
 } from './numero'
 export type { ClaseNumero } from './numero'
 export {
   calcularCambio,
+  calcularFaltante,
+  calcularSubtotalLinea,
+  calcularTotalVenta,
   validarEfectivoRecibido,
   exigirEfectivoSuficiente,
   validarCantidadesVenta,
@@ -23,6 +27,8 @@ export {
   calcularTotalVentas,
   calcularDescuadre,
   puedeEditarGasto,
+  figuraOCero,
+  exigirFigurasDelDiaFinitas,
 } from './jornada'
 export {
   todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe, lineaConteoFinita, exigirConteoVigente,
@@ -36,6 +42,7 @@ export {
   exigirCorreccionPermitida,
   diferenciaLineasVenta,
   exigirStockSuficiente,
+  exigirStockDisponible,
   exigirSaldosFinitos,
 } from './correccion'
 export type { ContextoAuditoria, DecisionCorreccion, EntidadConJornada, DiferenciaLinea } from './correccion'

@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest'
 import {
+  exigirFigurasDelDiaFinitas,
+  figuraOCero,
   calcularDescuadre,
   calcularSaldoEsperadoEfectivo,
   calcularTotalVentas,
@@ -15,8 +17,9 @@ test.each([
   { responsables: ['Ana'], base: -0.01, mensaje: 'Base inicial no puede ser negativa' },
   { responsables: ['Ana'], base: 0, mensaje: undefined },
   { responsables: ['   '], base: 100, mensaje: undefined },
-  { responsables: ['Ana', 'Luis'], base: Number.NaN, mensaje: 'El monto debe ser un número finito.' },
-  { responsables: ['Ana'], base: Number.POSITIVE_INFINITY, mensaje: 'El monto debe ser un número finito.' },
+  // Whether the cash is finite is the opening's last check, in the service: the rule leaves it.
+  { responsables: ['Ana', 'Luis'], base: Number.NaN, mensaje: undefined },
+  { responsables: ['Ana'], base: Number.POSITIVE_INFINITY, mensaje: undefined },
   { responsables: ['Ana'], base: Number.NEGATIVE_INFINITY, mensaje: 'Base inicial no puede ser negativa' },
   { responsables: ['Ana'], base: 1e308, mensaje: undefined },
   { responsables: ['Ana'], base: -0, mensaje: undefined },
@@ -35,4 +38,34 @@ test('open day state and expense edits', () => {
   expect(ESTADO_JORNADA_ABIERTA).toBe('ABIERTA')
   expect(puedeEditarGasto(true)).toBe(true)
   expect(puedeEditarGasto(false)).toBe(false)
+})
+
+test('reconciliation formulas give hundredths', () => {
+  expect(calcularSaldoEsperadoEfectivo(0.1, 0.2, 0)).toBe(0.3)
+  expect(calcularSaldoEsperadoEfectivo(10, 0.7, 0.4)).toBe(10.3)
+  expect(calcularTotalVentas(0.1, 0.2)).toBe(0.3)
+  expect(calcularDescuadre(0.3, 0.1 + 0.2)).toBe(0)
+  expect(calcularDescuadre(40.449999999999996, 40)).toBe(-0.45)
+})
+
+test.each([
+  { valor: 12.5, cero: 12.5 },
+  { valor: null, cero: 0 },
+  { valor: undefined, cero: 0 },
+  { valor: Number.NaN, cero: 0 },
+  { valor: Number.POSITIVE_INFINITY, cero: 0 },
+  { valor: '7', cero: 0 },
+])('a stored figure $valor counts as $cero', ({ valor, cero }) => {
+  expect(figuraOCero(valor)).toBe(cero)
+})
+
+test.each([
+  { caso: 'ordinary amounts', grupos: [[100, 50, -30, 20], [50]], mensaje: undefined },
+  { caso: 'one amount of 1e308 in each group', grupos: [[0, 1e308], [1e308]], mensaje: undefined },
+  { caso: 'two amounts of 1e308 in one group', grupos: [[1e308], [1e308, 1e308]], mensaje: 'El monto resultante es demasiado grande.' },
+  { caso: 'opposite amounts whose sizes overflow', grupos: [[1e308, -1e308]], mensaje: 'El monto resultante es demasiado grande.' },
+  { caso: 'stored figures that are no finite number', grupos: [[null, Number.NaN, Number.POSITIVE_INFINITY, 5]], mensaje: undefined },
+])('the day\'s figures with $caso', ({ grupos, mensaje }) => {
+  if (mensaje) expect(() => exigirFigurasDelDiaFinitas(...grupos)).toThrow(mensaje)
+  else expect(() => exigirFigurasDelDiaFinitas(...grupos)).not.toThrow()
 })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import {
   conNumerosFinitos, esNumeroFinito, exigirFinito, exigirFinitoOpcional, MENSAJES_NUMERO_NO_FINITO,
-  motivoNumeroNoFinito,
+  motivoNumeroNoFinito, redondearMonto, sumarMontos,
 } from './numero'
 
 const MONTO = 'El monto debe ser un número finito.'
@@ -46,9 +46,23 @@ describe('finite numbers', () => {
     expect(Object.is(exigirFinito(-0, 'monto'), 0)).toBe(true)
   })
 
-  test.each([Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN])('exigirFinito(%s) raises the kind\'s message', (valor) => {
+  test.each([
+    { valor: Number.POSITIVE_INFINITY, resultante: 'El monto resultante es demasiado grande.' },
+    { valor: Number.NEGATIVE_INFINITY, resultante: 'El monto resultante es demasiado grande.' },
+    // A worked-out figure that is no number at all is not "too large".
+    { valor: Number.NaN, resultante: MONTO },
+  ])('exigirFinito($valor) raises the kind\'s message', ({ valor, resultante }) => {
     expect(() => exigirFinito(valor, 'cantidad')).toThrow(CANTIDAD)
-    expect(() => exigirFinito(valor, 'montoResultante')).toThrow('El monto resultante es demasiado grande.')
+    expect(() => exigirFinito(valor, 'montoResultante')).toThrow(resultante)
+  })
+
+  test.each([
+    { valor: Number.POSITIVE_INFINITY, clase: 'cantidadResultante', mensaje: 'La cantidad resultante es demasiado grande.' },
+    { valor: Number.NaN, clase: 'cantidadResultante', mensaje: CANTIDAD },
+    { valor: null, clase: 'montoResultante', mensaje: MONTO },
+    { valor: '1e400', clase: 'montoResultante', mensaje: MONTO },
+  ] as const)('motivoNumeroNoFinito($valor, $clase) = $mensaje', ({ valor, clase, mensaje }) => {
+    expect(motivoNumeroNoFinito(valor, clase)).toBe(mensaje)
   })
 
   test('an absent value stays absent; a present one is checked', () => {
@@ -64,5 +78,38 @@ describe('finite numbers', () => {
     expect(copia).toMatchObject({ b: 3, c: undefined })
     expect(Object.is(registro.a, -0)).toBe(true)
     expect(() => conNumerosFinitos(registro, ['d'], 'cantidad')).toThrow(CANTIDAD)
+  })
+})
+
+describe('amounts to hundredths', () => {
+  test.each([
+    { valor: 0.1 + 0.2, redondeado: 0.3 },
+    { valor: 3 * 0.1, redondeado: 0.3 },
+    { valor: 0.3 - 0.1 - 0.2, redondeado: 0 },
+    { valor: 1.005, redondeado: 1.01 },
+    { valor: -1.005, redondeado: -1.01 },
+    { valor: 2.675, redondeado: 2.68 },
+    { valor: 0.125, redondeado: 0.13 },
+    { valor: 0.004, redondeado: 0 },
+    { valor: 21.250000000000004, redondeado: 21.25 },
+    { valor: 3.9999999999999996, redondeado: 4 },
+    { valor: 123456789.015, redondeado: 123456789.02 },
+    { valor: 1e13 + 0.125, redondeado: 1e13 + 0.125 },
+    { valor: 1e308, redondeado: 1e308 },
+    { valor: Number.POSITIVE_INFINITY, redondeado: Number.POSITIVE_INFINITY },
+    { valor: Number.NaN, redondeado: Number.NaN },
+  ])('redondearMonto($valor) = $redondeado', ({ valor, redondeado }) => {
+    expect(redondearMonto(valor)).toBe(redondeado)
+  })
+
+  test('minus zero and a negative that rounds to zero give 0', () => {
+    expect(Object.is(redondearMonto(-0), 0)).toBe(true)
+    expect(Object.is(redondearMonto(-0.001), 0)).toBe(true)
+  })
+
+  test('a sum of amounts is rounded once, in list order', () => {
+    expect(sumarMontos([0.1, 0.2])).toBe(0.3)
+    expect(sumarMontos([0.1, 0.7, 1.3, 2.2, 0.3])).toBe(4.6)
+    expect(sumarMontos([])).toBe(0)
   })
 })

@@ -16,9 +16,23 @@ export function esNumeroFinito(valor: unknown): valor is number {
   return typeof valor === 'number' && Number.isFinite(valor)
 }
 
-/** The refusal of the value when it is not a finite number; none otherwise. */
+/** The kind of a typed or read number whose worked-out figures are of the given kind. */
+const CLASE_DE_ORIGEN: Readonly<Record<ClaseNumero, ClaseNumero>> = {
+  monto: 'monto',
+  cantidad: 'cantidad',
+  montoResultante: 'monto',
+  cantidadResultante: 'cantidad',
+}
+
+/**
+ * The refusal of the value when it is not a finite number; none otherwise. A
+ * worked-out figure is "too large" only when it is infinite; one that is not a
+ * number at all gets the refusal of the numbers it comes from.
+ */
 export function motivoNumeroNoFinito(valor: unknown, clase: ClaseNumero): string | undefined {
-  return esNumeroFinito(valor) ? undefined : MENSAJES_NUMERO_NO_FINITO[clase]
+  if (esNumeroFinito(valor)) return undefined
+  const infinito = valor === Number.POSITIVE_INFINITY || valor === Number.NEGATIVE_INFINITY
+  return MENSAJES_NUMERO_NO_FINITO[infinito ? clase : CLASE_DE_ORIGEN[clase]]
 }
 
 /** The value as it is stored (minus zero becomes 0); raises the refusal of its kind when it is not finite. */
@@ -46,4 +60,27 @@ export function conNumerosFinitos<T extends object>(
     copia[campo] = exigirFinito(valor as number, clase) as T[typeof campo]
   }
   return copia
+}
+
+/** Amounts are kept to hundredths; from this size on, hundredths are not worked out (their digits run past 15). */
+const MONTO_SIN_CENTESIMOS = 1e13
+
+/**
+ * An amount of money rounded to hundredths, halves away from zero, after the
+ * noise of binary fractions is dropped (0.1 + 0.2 gives 0.3, 1.005 gives 1.01);
+ * minus zero becomes 0. A value that is not finite, or too large to hold
+ * hundredths, is given back as it is.
+ */
+export function redondearMonto(valor: number): number {
+  if (!Number.isFinite(valor) || Math.abs(valor) >= MONTO_SIN_CENTESIMOS) return valor === 0 ? 0 : valor
+  const centesimos = Math.round(Number((Math.abs(valor) * 100).toPrecision(15)))
+  const redondeado = (Math.sign(valor) * centesimos) / 100
+  return redondeado === 0 ? 0 : redondeado
+}
+
+/** The sum of amounts in list order, rounded to hundredths. */
+export function sumarMontos(valores: readonly number[]): number {
+  let total = 0
+  for (const valor of valores) total += valor
+  return redondearMonto(total)
 }

@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import {
   calcularCambio,
+  calcularFaltante,
+  calcularSubtotalLinea,
+  calcularTotalVenta,
   estaActivo,
   exigirEfectivoSuficiente,
   exigirProductoVendible,
@@ -19,6 +22,37 @@ test.each([
   { total: 10, recibido: 10, cambio: 0 },
 ])('calcularCambio($total, $recibido) = $cambio', ({ total, recibido, cambio }) => {
   expect(calcularCambio(total, recibido)).toBe(cambio)
+})
+
+describe('amounts to hundredths', () => {
+  test('lines at 0.1 and 0.2 total 0.3, and 0.3 in cash covers them with no change', () => {
+    const lineas = [{ subtotal: calcularSubtotalLinea(1, 0.1) }, { subtotal: calcularSubtotalLinea(1, 0.2) }]
+    const total = calcularTotalVenta(lineas)
+    expect(total).toBe(0.3)
+    expect(calcularCambio(total, 0.3)).toBe(0)
+    expect(calcularFaltante(total, 0.3)).toBe(0)
+    expect(validarEfectivoRecibido(total, 0.3)).toBeUndefined()
+    // Even a total summed by hand is compared to hundredths.
+    expect(validarEfectivoRecibido(0.1 + 0.2, 0.3)).toBeUndefined()
+    expect(Object.is(calcularCambio(0.1 + 0.2, 0.3), 0)).toBe(true)
+  })
+
+  test.each([
+    { cantidad: 3, precio: 0.1, subtotal: 0.3 },
+    { cantidad: 0.333, precio: 2.5, subtotal: 0.83 },
+    { cantidad: 7, precio: 1.15, subtotal: 8.05 },
+  ])('calcularSubtotalLinea($cantidad, $precio) = $subtotal', ({ cantidad, precio, subtotal }) => {
+    expect(calcularSubtotalLinea(cantidad, precio)).toBe(subtotal)
+  })
+
+  test.each([
+    { total: 10.3, recibido: 10, faltante: 0.3, cambio: -0.3 },
+    { total: 0.7, recibido: 1, faltante: 0, cambio: 0.3 },
+    { total: 0.3, recibido: 0.29, faltante: 0.01, cambio: -0.01 },
+  ])('total $total, received $recibido: missing $faltante, change $cambio', ({ total, recibido, faltante, cambio }) => {
+    expect(calcularFaltante(total, recibido)).toBe(faltante)
+    expect(calcularCambio(total, recibido)).toBe(cambio)
+  })
 })
 
 describe('cash received', () => {

@@ -1,17 +1,32 @@
 // Checks of a sale, of its payment and of the cash handed over.
 import type { MetodoPago, Producto, Venta, VentaLinea } from '@/store'
-import { conNumerosFinitos } from './numero'
+import { conNumerosFinitos, redondearMonto, sumarMontos } from './numero'
 
 const MENSAJE_EFECTIVO_INSUFICIENTE = 'El efectivo recibido no alcanza para cubrir la venta'
 
-/** Cash received minus total; negative when the cash is short. */
+/** Cash received minus total, to hundredths; negative when the cash is short. */
 export function calcularCambio(total: number, recibido: number): number {
-  return recibido - total
+  return redondearMonto(recibido - total)
 }
 
-/** The message when the cash received is not a finite number or is below the total; none otherwise. */
+/** What the cash received lacks to cover the total, to hundredths; 0 when it covers it. */
+export function calcularFaltante(total: number, recibido: number): number {
+  return Math.max(-calcularCambio(total, recibido), 0)
+}
+
+/** A line's quantity times its unit price, to hundredths. */
+export function calcularSubtotalLinea(cantidad: number, precioUnitario: number): number {
+  return redondearMonto(cantidad * precioUnitario)
+}
+
+/** The sum of the lines' subtotals, to hundredths. */
+export function calcularTotalVenta(lineas: readonly Pick<VentaLinea, 'subtotal'>[]): number {
+  return sumarMontos(lineas.map((linea) => linea.subtotal))
+}
+
+/** The message when the cash received is not a finite number or is below the total (to hundredths); none otherwise. */
 export function validarEfectivoRecibido(total: number, recibido: number | null | undefined): string | undefined {
-  if (typeof recibido !== 'number' || !Number.isFinite(recibido) || recibido < total) {
+  if (typeof recibido !== 'number' || !Number.isFinite(recibido) || calcularCambio(total, recibido) < 0) {
     return MENSAJE_EFECTIVO_INSUFICIENTE
   }
   return undefined

@@ -1,7 +1,7 @@
 import { calcularSaldoEsperadoEfectivo } from '@/rules'
 import { db, leerTodoEnTramos, VentaRepository } from '@/store'
 import type { FormaPago, Gasto, InventarioJornada, Jornada, RolPersona, Venta, VentaLinea } from '@/store'
-import { compararPorId, filaJornada, sumaDeForma, sumar, valorConteo } from './consultas'
+import { compararPorId, filaJornada, sumaDeForma, sumarMontosDe, valorConteo } from './consultas'
 import { finDelDia, inicioDelDia } from './dias'
 import {
   CONSUMIDOR_FINAL, jornadaMasRecientePrimero, masRecientePrimero, NO_REGISTRADO, nombreMetodo, nombreRol,
@@ -55,7 +55,7 @@ export class AdminConsultaService {
       jornada.cuadreId ? db.cuadres.get(jornada.cuadreId) : undefined,
     ])
     const inventarios = await Promise.all(enlaces.map((enlace) => this.inventarioDetalle(enlace)))
-    const gastosDe = (forma: FormaPago) => sumar(gastos.filter((g) => g.formaPago === forma), (g) => g.monto)
+    const gastosDe = (forma: FormaPago) => sumarMontosDe(gastos.filter((g) => g.formaPago === forma), (g) => g.monto)
     // The day's lines, read once for both forms and only when the reconciliation lacks a figure.
     let lineas: Promise<VentaLinea[]> | undefined
     const ventasDe = async (forma: FormaPago) =>
@@ -69,8 +69,8 @@ export class AdminConsultaService {
       responsables,
       totales: {
         baseInicial: jornada.baseInicial,
-        totalVentas: sumar(ventas, (v) => v.total),
-        totalGastos: sumar(gastos, (g) => g.monto),
+        totalVentas: sumarMontosDe(ventas, (v) => v.total),
+        totalGastos: sumarMontosDe(gastos, (g) => g.monto),
         ventasEfectivo,
         ventasQR,
         gastosEfectivo,
@@ -120,7 +120,7 @@ export class AdminConsultaService {
       jornada,
       metodoPago: fila.metodoPago,
       consumidor: fila.consumidor,
-      total: lineas.length > 0 ? sumar(lineas, (l) => l.subtotal) : venta.total,
+      total: lineas.length > 0 ? sumarMontosDe(lineas, (l) => l.subtotal) : venta.total,
       lineas: lineas.map((l) => ({
         id: l.id,
         productoId: l.productoId,

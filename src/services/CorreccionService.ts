@@ -8,6 +8,7 @@ import {
   preciosSinSigno, recortar, validarProducto, validarSolicitudCorreccion,
 } from '@/rules'
 import type { ContextoAuditoria, DependenciasProducto, TablaSaldos } from '@/rules'
+import { CuadreService } from './CuadreService'
 import { jornadaDe, MARCA_ELIMINADO, textoAuditado } from './correcciones/comunes'
 import { corregirVenta, quitarVenta } from './correcciones/ventas'
 import { corregirBorrador, quitarLineaBorrador } from './correcciones/borradores'
@@ -88,16 +89,16 @@ export class CorreccionService {
 
   async editarJornada(jornada: Jornada, anterior: Jornada, contexto: ContextoAuditoria): Promise<string> {
     validarSolicitudCorreccion(contexto)
-    const baseInicial = exigirFinito(jornada.baseInicial, 'monto')
-    return db.transaction('rw', [db.jornadas, db.auditorias], async () => {
+    return db.transaction('rw', [db.jornadas, db.auditorias, db.ventas, db.ventaLineas, db.gastos], async () => {
       const almacenada = await db.jornadas.get(jornada.id)
       if (!almacenada) throw new Error('Jornada no encontrada')
       exigirCorreccionPermitida(almacenada, 'EDITAR', 'JORNADA')
+      const baseInicial = exigirFinito(jornada.baseInicial, 'monto')
       // The day as stored now, so that sales and expenses another page added meanwhile stay on it.
       const escrita: Jornada = { ...almacenada, baseInicial, responsables: jornada.responsables, updatedAt: new Date() }
       if (jornada.responsableTenderoIds === undefined) delete escrita.responsableTenderoIds
       else escrita.responsableTenderoIds = jornada.responsableTenderoIds
-      return this.guardarEdicion(db.jornadas, 'JORNADA', escrita, anterior, contexto)
+      return this.guardarEdicion(db.jornadas, 'JORNADA', escrita, anterior, contexto, escrita.id)
     })
   }
 
@@ -115,19 +116,18 @@ export class CorreccionService {
 
   async editarGasto(gasto: Gasto, anterior: Gasto, contexto: ContextoAuditoria): Promise<string> {
     validarSolicitudCorreccion(contexto)
-    const monto = exigirFinito(gasto.monto, 'monto')
-    return db.transaction('rw', [db.gastos, db.jornadas, db.auditorias], async () => {
+    return db.transaction('rw', [db.gastos, db.jornadas, db.auditorias, db.ventas, db.ventaLineas], async () => {
       const almacenado = await db.gastos.get(gasto.id)
       if (!almacenado) throw new Error('Gasto no encontrado')
       exigirCorreccionPermitida(await jornadaDe(almacenado.jornadaId), 'EDITAR', 'GASTO')
       const escrito: Gasto = {
         ...gasto,
-        monto,
+        monto: exigirFinito(gasto.monto, 'monto'),
         fecha: almacenado.fecha,
         jornadaId: almacenado.jornadaId,
         createdAt: almacenado.createdAt,
       }
-      return this.guardarEdicion(db.gastos, 'GASTO', escrito, anterior, contexto)
+      return this.guardarEdicion(db.gastos, 'GASTO', escrito, anterior, contexto, escrito.jornadaId)
     })
   }
 
@@ -164,15 +164,21 @@ export class CorreccionService {
     return this.stock.getStocksActuales([...new Set(productoIds)])
   }
 
-  /** Writes an edited record, then its audit record, inside the caller's transaction; gives the record's id. */
+  /**
+   * Writes an edited record, then its audit record, inside the caller's
+   * transaction; gives the record's id. With a market day's id, the day's
+   * figures as written must stay finite, or the transaction is undone.
+   */
   private async guardarEdicion<T extends { id: string }>(
     tabla: { put(registro: NoInfer<T>): Promise<unknown> },
     entidad: EntidadAuditada,
     escrito: T,
     anterior: unknown,
     contexto: ContextoAuditoria,
+    jornadaId?: string,
   ): Promise<string> {
     await tabla.put(escrito)
+    if (jornadaId !== undefined) await new CuadreService().exigirFigurasFinitas(jornadaId)
     await this.auditar(entidad, 'EDITAR', escrito.id, anterior, escrito, contexto)
     return escrito.id
   }

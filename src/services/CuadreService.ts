@@ -1,13 +1,12 @@
 import { db, VentaRepository } from '@/store'
 import type { Cuadre, Gasto, Venta, VentaLinea } from '@/store'
 import { compararPorId } from './consultas'
-import { calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas, esNumeroFinito, MENSAJES_NUMERO_NO_FINITO } from '@/rules'
+import {
+  calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas, exigirFigurasDelDiaFinitas, motivoNumeroNoFinito,
+  redondearMonto, sumarMontos,
+} from '@/rules'
 import { finDelDia, inicioDelDia } from './dias'
 import type { CuadreDelDia } from './tiposOperacion'
-
-function sumar(valores: number[]): number {
-  return valores.reduce((total, valor) => total + valor, 0)
-}
 
 export class CuadreService {
   /**
@@ -60,10 +59,10 @@ export class CuadreService {
     }
     const lineasDelDia = ventas.flatMap((venta) => lineasPorVenta.get(venta.id) ?? [])
 
-    const totalVentasEfectivo = sumar(lineasDelDia.filter((l) => l.formaPago === 'EFECTIVO').map((l) => l.subtotal))
-    const totalVentasQR = sumar(lineasDelDia.filter((l) => l.formaPago !== 'EFECTIVO').map((l) => l.subtotal))
-    const totalGastosEfectivo = sumar(gastos.filter((g) => g.formaPago === 'EFECTIVO').map((g) => g.monto))
-    const totalGastosQR = sumar(gastos.filter((g) => g.formaPago === 'QR').map((g) => g.monto))
+    const totalVentasEfectivo = sumarMontos(lineasDelDia.filter((l) => l.formaPago === 'EFECTIVO').map((l) => l.subtotal))
+    const totalVentasQR = sumarMontos(lineasDelDia.filter((l) => l.formaPago !== 'EFECTIVO').map((l) => l.subtotal))
+    const totalGastosEfectivo = sumarMontos(gastos.filter((g) => g.formaPago === 'EFECTIVO').map((g) => g.monto))
+    const totalGastosQR = sumarMontos(gastos.filter((g) => g.formaPago === 'QR').map((g) => g.monto))
 
     return {
       fecha,
@@ -79,18 +78,39 @@ export class CuadreService {
     }
   }
 
+  /**
+   * Raises "too large" when the market day's amounts as stored now (its
+   * starting cash, its sales with their lines, its expenses) could make one of
+   * its figures infinite. Run inside the transaction that has just written a
+   * record of the day, before it ends, so a refused record leaves nothing.
+   */
+  async exigirFigurasFinitas(jornadaId: string): Promise<void> {
+    const [jornada, ventas, gastos] = await Promise.all([
+      db.jornadas.get(jornadaId),
+      db.ventas.where('jornadaId').equals(jornadaId).toArray(),
+      db.gastos.where('jornadaId').equals(jornadaId).toArray(),
+    ])
+    const lineas = await new VentaRepository().getLineasDeVentas(ventas.map((venta) => venta.id))
+    const montos = gastos.map((gasto) => gasto.monto)
+    exigirFigurasDelDiaFinitas(
+      [jornada?.baseInicial, ...lineas.map((linea) => linea.subtotal), ...montos],
+      [...ventas.map((venta) => venta.total), ...montos],
+    )
+  }
+
   /** Fills in the differences of `cuadre` itself and adds it as given (its `id` included). */
   async guardarCuadre(cuadre: Cuadre): Promise<string> {
     if (cuadre.saldoRealEfectivo !== undefined && cuadre.saldoEsperadoEfectivo !== undefined) {
       cuadre.descuadreEfectivo = calcularDescuadre(cuadre.saldoEsperadoEfectivo, cuadre.saldoRealEfectivo)
     }
     if (cuadre.totalQRBanco !== undefined) {
-      cuadre.totalQRRegistrado = cuadre.totalVentasQR - cuadre.totalGastosQR
+      cuadre.totalQRRegistrado = redondearMonto(cuadre.totalVentasQR - cuadre.totalGastosQR)
       cuadre.descuadreQR = calcularDescuadre(cuadre.totalQRRegistrado, cuadre.totalQRBanco)
     }
     // Every figure must be a finite number before it is stored.
-    if (!Object.values(cuadre).every((valor) => typeof valor !== 'number' || esNumeroFinito(valor))) {
-      throw new Error(MENSAJES_NUMERO_NO_FINITO.montoResultante)
+    for (const valor of Object.values(cuadre)) {
+      const motivo = typeof valor === 'number' ? motivoNumeroNoFinito(valor, 'montoResultante') : undefined
+      if (motivo) throw new Error(motivo)
     }
     return db.cuadres.add(cuadre)
   }

@@ -1,8 +1,8 @@
 import { AjusteInventarioRepository, GastoRepository, VentaRepository, db } from '@/store'
 import type { Cuadre, GastoARegistrar, Jornada, LineaVentaARegistrar, VentaARegistrar } from '@/store'
 import {
-  calcularDescuadre, conNumerosFinitos, exigirFinito, exigirFinitoOpcional, puedeAbrirJornada, puedeRegistrarGasto,
-  puedeRegistrarVenta, validarApertura,
+  calcularDescuadre, conNumerosFinitos, exigirFinito, exigirFinitoOpcional, figuraOCero, puedeAbrirJornada,
+  puedeRegistrarGasto, puedeRegistrarVenta, redondearMonto, sumarMontos, validarApertura,
 } from '@/rules'
 import { CuadreService } from './CuadreService'
 import type { ResumenJornada } from './tiposOperacion'
@@ -12,11 +12,6 @@ const FIGURAS_CUADRE = [
   'baseInicial', 'totalVentasEfectivo', 'totalVentasQR', 'totalGastosEfectivo', 'totalGastosQR', 'saldoEsperadoEfectivo',
   'totalVentas', 'descuadreEfectivo', 'totalQRRegistrado', 'descuadreQR',
 ] as const satisfies readonly (keyof Cuadre)[]
-
-/** A reconciliation figure that is not a number is stored as 0. */
-function numeroOCero(valor: number): number {
-  return Number.isNaN(valor) ? 0 : valor
-}
 
 export class JornadaService {
   readonly ventasService = new VentaRepository()
@@ -32,7 +27,6 @@ export class JornadaService {
   async abrirJornada(responsables: string[], baseInicial: number, tenderoIds: string[] = []): Promise<string> {
     const motivo = validarApertura(responsables, baseInicial)
     if (motivo) throw new Error(motivo)
-    const base = exigirFinito(baseInicial, 'monto')
     // The test for an open day and the add share one transaction, so two
     // openings started together cannot both find no open day.
     return db.transaction('rw', db.jornadas, db.tenderoRoles, async () => {
@@ -44,6 +38,7 @@ export class JornadaService {
           throw new Error('Todos los responsables deben ser tenderos activos')
         }
       }
+      const base = exigirFinito(baseInicial, 'monto')
       const fecha = new Date()
       const jornada: Jornada = {
         id: crypto.randomUUID(),
@@ -78,6 +73,7 @@ export class JornadaService {
           : 'Debe finalizar el inventario inicial antes de vender')
       }
       const id = await this.ventasService.registrarVenta({ ...venta, jornadaId }, lineas)
+      await this.cuadreService.exigirFigurasFinitas(jornadaId)
       await this.anotarEnJornada(jornada, 'ventaIds', id)
       return id
     })
@@ -93,6 +89,7 @@ export class JornadaService {
           : 'Debe finalizar el inventario inicial antes de registrar gastos')
       }
       const id = await this.gastosService.registrarGasto({ ...gasto, jornadaId })
+      await this.cuadreService.exigirFigurasFinitas(jornadaId)
       await this.anotarEnJornada(jornada, 'gastoIds', id)
       return id
     })
@@ -103,7 +100,6 @@ export class JornadaService {
       throw new Error('El efectivo contado es obligatorio y no puede ser negativo')
     }
     const efectivoContado = exigirFinito(contado, 'monto')
-    const totalQRBanco = exigirFinitoOpcional(banco, 'monto')
     const jornada = await db.jornadas.get(jornadaId)
     if (!jornada) throw new Error('Jornada no encontrada')
     if (jornada.estado === 'CERRADA') throw new Error('Jornada ya cerrada')
@@ -111,24 +107,27 @@ export class JornadaService {
     if (inicial?.ajuste.finalizado !== true) throw new Error('Debe finalizar el inventario inicial antes de cerrar')
     const final = await this.ajustesInventario.getJornadaInventory(jornadaId, 'FINAL')
     if (final?.ajuste.finalizado !== true) throw new Error('Debe finalizar el inventario final antes de cerrar')
+    const totalQRBanco = exigirFinitoOpcional(banco, 'monto')
 
-    const figuras = await this.cuadreService.calcularCuadreDelDia(jornada.fecha, jornada.baseInicial, jornadaId)
-    const saldoEsperadoEfectivo = numeroOCero(figuras.saldoEsperadoEfectivo)
-    const totalVentasQR = numeroOCero(figuras.totalVentasQR)
-    const totalGastosQR = numeroOCero(figuras.totalGastosQR)
-    const totalQRRegistrado = totalVentasQR - totalGastosQR
-    // Figures too large for a number refuse the closing rather than store an infinity.
+    // A stored figure that is not a finite number (older data) counts as 0, so no record keeps a day from closing.
+    const baseInicial = figuraOCero(jornada.baseInicial)
+    const figuras = await this.cuadreService.calcularCuadreDelDia(jornada.fecha, baseInicial, jornadaId)
+    const saldoEsperadoEfectivo = figuraOCero(figuras.saldoEsperadoEfectivo)
+    const totalVentasQR = figuraOCero(figuras.totalVentasQR)
+    const totalGastosQR = figuraOCero(figuras.totalGastosQR)
+    const totalQRRegistrado = figuraOCero(redondearMonto(totalVentasQR - totalGastosQR))
+    // Differences too large for a number (a counted figure near the largest one) refuse the closing.
     const cuadre: Cuadre = conNumerosFinitos<Cuadre>({
       id: crypto.randomUUID(),
       jornadaId,
       fecha: jornada.fecha,
-      baseInicial: jornada.baseInicial,
-      totalVentasEfectivo: numeroOCero(figuras.totalVentasEfectivo),
+      baseInicial,
+      totalVentasEfectivo: figuraOCero(figuras.totalVentasEfectivo),
       totalVentasQR,
-      totalGastosEfectivo: numeroOCero(figuras.totalGastosEfectivo),
+      totalGastosEfectivo: figuraOCero(figuras.totalGastosEfectivo),
       totalGastosQR,
       saldoEsperadoEfectivo,
-      totalVentas: numeroOCero(figuras.totalVentas),
+      totalVentas: figuraOCero(figuras.totalVentas),
       saldoRealEfectivo: efectivoContado,
       ...(totalQRBanco === undefined ? {} : { totalQRBanco }),
       createdAt: new Date(),
@@ -162,22 +161,22 @@ export class JornadaService {
       jornada,
       ventas,
       gastos,
-      totalVentas: ventas.reduce((total, venta) => total + venta.total, 0),
-      totalGastos: gastos.reduce((total, gasto) => total + gasto.monto, 0),
+      totalVentas: sumarMontos(ventas.map((venta) => venta.total)),
+      totalGastos: sumarMontos(gastos.map((gasto) => gasto.monto)),
     }
   }
 
-  /** Every store a sale's registration reads or writes, from the day's checks to its id on the day. */
+  /** Every store a sale's registration reads or writes, from the day's checks and figures to its id on the day. */
   tablasDeVenta() {
     return [
       ...this.tablasDelDia(), db.metodosPago, db.consumidorRoles, db.ventas, db.ventaLineas, db.movimientosInventario,
-      db.productos,
+      db.productos, db.gastos,
     ]
   }
 
   /** Every store an expense's registration reads or writes. */
   tablasDeGasto() {
-    return [...this.tablasDelDia(), db.metodosPago, db.proveedorRoles, db.gastos]
+    return [...this.tablasDelDia(), db.metodosPago, db.proveedorRoles, db.gastos, db.ventas, db.ventaLineas]
   }
 
   /** The stores the day's checks read and its list of sales or expenses is written to. */

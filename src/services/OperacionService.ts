@@ -3,7 +3,7 @@ import type {
   AjusteInventario, GastoARegistrar, InventarioJornada, Jornada, LineaAjusteInventario, LineaVentaARegistrar,
   TipoInventario, VentaARegistrar,
 } from '@/store'
-import { calcularEtapasOperacion } from '@/rules'
+import { calcularEtapasOperacion, figuraOCero, sumarMontos } from '@/rules'
 import { CuadreService } from './CuadreService'
 import { InventarioService } from './InventarioService'
 import { JornadaService } from './JornadaService'
@@ -59,9 +59,10 @@ export class OperacionService {
       jornada.cuadreId ? db.cuadres.get(jornada.cuadreId) : undefined,
     ])
     // The day's reconciliation figures from the records just read: those of
-    // the day dated on the calendar day of its `fecha`.
+    // the day dated on the calendar day of its `fecha`; a starting cash that is
+    // not a finite number counts as 0, as at closing.
     const figuras = await this.cuadreService.calcularCuadreDeRegistros(
-      jornada.fecha, jornada.baseInicial, jornada.id, ventas, gastos,
+      jornada.fecha, figuraOCero(jornada.baseInicial), jornada.id, ventas, gastos,
     )
 
     return {
@@ -81,7 +82,7 @@ export class OperacionService {
         gastosEfectivo: figuras.totalGastosEfectivo,
         gastosQR: figuras.totalGastosQR,
         totalVentas: figuras.totalVentas,
-        totalGastos: gastos.reduce((total, gasto) => total + gasto.monto, 0),
+        totalGastos: sumarMontos(gastos.map((gasto) => gasto.monto)),
         saldoEsperadoEfectivo: figuras.saldoEsperadoEfectivo,
       },
       inventarioInicial,

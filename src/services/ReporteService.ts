@@ -1,7 +1,7 @@
-import { calcularSaldoEsperadoEfectivo } from '@/rules'
+import { calcularSaldoEsperadoEfectivo, redondearMonto } from '@/rules'
 import { db, MovimientoRepository, VentaRepository } from '@/store'
 import type { Cuadre, FormaPago, Jornada, Producto, Productor, VentaLinea } from '@/store'
-import { compararPorId, distintos, filaJornada, sumaDeForma, sumar, valorConteo } from './consultas'
+import { compararPorId, distintos, filaJornada, sumaDeForma, sumar, sumarMontosDe, valorConteo } from './consultas'
 import { esFechaValida, finDelDia, inicioDelDia } from './dias'
 import { porIds } from './nombresAdmin'
 import { registrosDeJornadas } from './porJornada'
@@ -82,7 +82,7 @@ export class ReporteService {
         diferenciaInventario: sumar(ajustes, (a) => a.diferencia),
         ajustes,
         salidas,
-        totalVentas,
+        totalVentas: redondearMonto(totalVentas),
       }
     })
   }
@@ -117,11 +117,11 @@ export class ReporteService {
       ventas: ventas.length,
       gastos: gastos.length,
       ajustes: ajustes.length,
-      ventasTotal: sumar(ventas, (v) => v.total),
-      gastosTotal: sumar(gastos, (g) => g.monto),
+      ventasTotal: sumarMontosDe(ventas, (v) => v.total),
+      gastosTotal: sumarMontosDe(gastos, (g) => g.monto),
       porProductor: productores.map((productor) => ({
         productor: productor.nombre,
-        totalVentas: ventasDeProductor.get(productor.id) ?? 0,
+        totalVentas: redondearMonto(ventasDeProductor.get(productor.id) ?? 0),
       })),
       fechaInicio: desde,
       fechaFin: hasta,
@@ -234,7 +234,9 @@ export class ReporteService {
     }
     const lineasConteo = fuente.inventarioFinal?.lineas ?? []
     const porTotal = (a: { total: number }, b: { total: number }) => b.total - a.total
-    const gastosDe = (forma: FormaPago) => sumar(gastos.filter((g) => g.formaPago === forma), (g) => g.monto)
+    const ordenadas = <T extends { total: number }>(filas: Iterable<T>) =>
+      [...filas].map((fila) => ({ ...fila, total: redondearMonto(fila.total) })).sort(porTotal)
+    const gastosDe = (forma: FormaPago) => sumarMontosDe(gastos.filter((g) => g.formaPago === forma), (g) => g.monto)
     return {
       jornada,
       cuadre,
@@ -243,10 +245,10 @@ export class ReporteService {
         baseInicial: jornada.baseInicial,
         ventasEfectivo: cuadre?.totalVentasEfectivo ?? sumaDeForma(lineas, 'EFECTIVO'),
         ventasQR: cuadre?.totalVentasQR ?? sumaDeForma(lineas, 'QR'),
-        totalVentas: sumar(ventas, (v) => v.total),
+        totalVentas: sumarMontosDe(ventas, (v) => v.total),
         gastosEfectivo: cuadre?.totalGastosEfectivo ?? gastosDe('EFECTIVO'),
         gastosQR: cuadre?.totalGastosQR ?? gastosDe('QR'),
-        totalGastos: sumar(gastos, (g) => g.monto),
+        totalGastos: sumarMontosDe(gastos, (g) => g.monto),
         saldoEsperadoEfectivo: cuadre?.saldoEsperadoEfectivo ?? jornada.baseInicial,
         saldoRealEfectivo: cuadre?.saldoRealEfectivo,
         descuadreEfectivo: cuadre?.descuadreEfectivo,
@@ -258,8 +260,8 @@ export class ReporteService {
         cantidadProductos: lineasConteo.length,
         valor: valorConteo(lineasConteo),
       },
-      ventasPorProducto: [...porProducto.values()].sort(porTotal),
-      ventasPorProductor: [...porProductor.values()].sort(porTotal),
+      ventasPorProducto: ordenadas(porProducto.values()),
+      ventasPorProductor: ordenadas(porProductor.values()),
       gastos: gastos.map((g) => ({
         id: g.id, concepto: g.concepto, monto: g.monto, formaPago: g.formaPago, proveedorId: g.proveedorId,
       })),

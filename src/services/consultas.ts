@@ -1,4 +1,5 @@
 // Small helpers shared by the read-only report and consultation services.
+import { redondearMonto } from '@/rules'
 import type { FormaPago, Gasto, Jornada, LineaAjusteInventario, Venta, VentaLinea } from '@/store'
 import type { FilaJornadaAdmin } from './tiposAdminConsulta'
 
@@ -8,26 +9,31 @@ export function compararPorId(a: { id: string }, b: { id: string }): number {
   return a.id > b.id ? 1 : 0
 }
 
-/** Plain sum in list order, never rounded. */
+/** Plain sum in list order, never rounded (quantities; money goes through `sumarMontosDe`). */
 export function sumar<T>(registros: readonly T[], valor: (registro: T) => number): number {
   let total = 0
   for (const registro of registros) total += valor(registro)
   return total
 }
 
-/** The sum of the `subtotal` of the lines of one payment form, in their order. */
+/** A sum of money in list order, rounded to hundredths. */
+export function sumarMontosDe<T>(registros: readonly T[], valor: (registro: T) => number): number {
+  return redondearMonto(sumar(registros, valor))
+}
+
+/** The sum of the `subtotal` of the lines of one payment form, in their order, to hundredths. */
 export function sumaDeForma(lineas: readonly Pick<VentaLinea, 'formaPago' | 'subtotal'>[], formaPago: FormaPago): number {
-  return sumar(lineas.filter((l) => l.formaPago === formaPago), (l) => l.subtotal)
+  return sumarMontosDe(lineas.filter((l) => l.formaPago === formaPago), (l) => l.subtotal)
 }
 
 /**
  * A count's value at purchase price: each line's counted quantity (a counted 0
- * is 0), else its expected quantity, else 0, times its purchase price.
+ * is 0), else its expected quantity, else 0, times its purchase price; to hundredths.
  */
 export function valorConteo(
   lineas: readonly Pick<LineaAjusteInventario, 'cantidadContada' | 'cantidadEsperada' | 'precioCompraUnidad'>[],
 ): number {
-  return sumar(lineas, (linea) => (linea.cantidadContada ?? linea.cantidadEsperada ?? 0) * linea.precioCompraUnidad)
+  return sumarMontosDe(lineas, (linea) => (linea.cantidadContada ?? linea.cantidadEsperada ?? 0) * linea.precioCompraUnidad)
 }
 
 /** The distinct texts of a list, in first-seen order, leaving out absent and empty ones. */
@@ -50,7 +56,7 @@ export function filaJornada(
     estado: jornada.estado,
     responsables,
     baseInicial: jornada.baseInicial,
-    totalVentas: sumar(ventas, (v) => v.total),
-    totalGastos: sumar(gastos, (g) => g.monto),
+    totalVentas: sumarMontosDe(ventas, (v) => v.total),
+    totalGastos: sumarMontosDe(gastos, (g) => g.monto),
   }
 }

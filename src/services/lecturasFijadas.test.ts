@@ -79,7 +79,7 @@ describe('report reads', () => {
               "valor": 0.15000000000000002,
             },
           ],
-          "totalVentas": 7.1000000000000005,
+          "totalVentas": 7.1,
         },
         {
           "ajustes": [
@@ -143,7 +143,7 @@ describe('report reads', () => {
               "valor": 9.8,
             },
           ],
-          "totalVentas": 28.400000000000002,
+          "totalVentas": 28.4,
         },
         {
           "ajustes": [],
@@ -224,7 +224,7 @@ describe('report reads', () => {
               "valor": 0.3,
             },
           ],
-          "totalVentas": 3.9999999999999996,
+          "totalVentas": 4,
         },
         {
           "ajustes": [
@@ -264,7 +264,7 @@ describe('report reads', () => {
               "valor": 9.8,
             },
           ],
-          "totalVentas": 22.200000000000003,
+          "totalVentas": 22.2,
         },
         {
           "ajustes": [],
@@ -293,7 +293,7 @@ describe('report reads', () => {
           },
           {
             "productor": "Finca B",
-            "totalVentas": 11.599999999999998,
+            "totalVentas": 11.6,
           },
           {
             "productor": "Finca C",
@@ -323,7 +323,7 @@ describe('report reads', () => {
             "Lucía",
           ],
           "saldoEsperadoEfectivo": 14,
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalVentas": 54.34,
         },
         {
@@ -339,9 +339,9 @@ describe('report reads', () => {
           ],
           "saldoEsperadoEfectivo": 43,
           "saldoRealEfectivo": 50,
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalQRBanco": 3,
-          "totalVentas": 44.38999999999999,
+          "totalVentas": 44.39,
         },
         {
           "baseInicial": 12,
@@ -354,7 +354,7 @@ describe('report reads', () => {
             "Nombre 2",
           ],
           "saldoEsperadoEfectivo": 12,
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalVentas": 44.34,
         },
         {
@@ -370,7 +370,7 @@ describe('report reads', () => {
           ],
           "saldoEsperadoEfectivo": 41,
           "saldoRealEfectivo": 50,
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalQRBanco": 1,
           "totalVentas": 70.39,
         },
@@ -389,9 +389,9 @@ describe('report reads', () => {
           ],
           "saldoEsperadoEfectivo": 40,
           "saldoRealEfectivo": 50,
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalQRBanco": 0,
-          "totalVentas": 46.290000000000006,
+          "totalVentas": 46.29,
         },
       ]
     `)
@@ -463,12 +463,12 @@ describe('report reads', () => {
         ],
         "totales": {
           "baseInicial": 14,
-          "gastosEfectivo": 3.9999999999999996,
+          "gastosEfectivo": 4,
           "gastosQR": 2,
           "saldoEsperadoEfectivo": 14,
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalVentas": 54.34,
-          "ventasEfectivo": 40.44999999999999,
+          "ventasEfectivo": 40.45,
           "ventasQR": 10.5,
         },
         "ventasPorProducto": [
@@ -477,7 +477,7 @@ describe('report reads', () => {
             "producto": "",
             "productoId": "p-5",
             "productor": "Finca C",
-            "total": 14.700000000000001,
+            "total": 14.7,
           },
           {
             "cantidad": 4,
@@ -491,7 +491,7 @@ describe('report reads', () => {
             "producto": "Producto 2",
             "productoId": "p-2",
             "productor": "Finca C",
-            "total": 9.100000000000001,
+            "total": 9.1,
           },
           {
             "cantidad": 4,
@@ -505,7 +505,7 @@ describe('report reads', () => {
             "producto": "Producto 1",
             "productoId": "p-1",
             "productor": "Finca B",
-            "total": 4.199999999999999,
+            "total": 4.2,
           },
           {
             "cantidad": 5,
@@ -526,7 +526,7 @@ describe('report reads', () => {
             "producto": "Producto 6",
             "productoId": "p-6",
             "productor": "Finca A",
-            "total": 0.15000000000000002,
+            "total": 0.15,
           },
         ],
         "ventasPorProductor": [
@@ -534,7 +534,7 @@ describe('report reads', () => {
             "cantidad": 10,
             "productor": "Finca C",
             "productorId": "pr-c",
-            "total": 23.800000000000004,
+            "total": 23.8,
           },
           {
             "cantidad": 4,
@@ -546,13 +546,13 @@ describe('report reads', () => {
             "cantidad": 12,
             "productor": "Finca A",
             "productorId": "pr-a",
-            "total": 9.450000000000001,
+            "total": 9.45,
           },
           {
             "cantidad": 7,
             "productor": "Finca B",
             "productorId": "pr-b",
-            "total": 4.499999999999999,
+            "total": 4.5,
           },
         ],
       }
@@ -573,7 +573,7 @@ describe('consultation reads', () => {
           "responsables": [
             "Lucía",
           ],
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalVentas": 54.34,
         },
         {
@@ -586,8 +586,8 @@ describe('consultation reads', () => {
           "responsables": [
             "Tomás",
           ],
-          "totalGastos": 5.999999999999999,
-          "totalVentas": 44.38999999999999,
+          "totalGastos": 6,
+          "totalVentas": 44.39,
         },
         {
           "baseInicial": 12,
@@ -599,7 +599,7 @@ describe('consultation reads', () => {
           "responsables": [
             "Nombre 2",
           ],
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalVentas": 44.34,
         },
         {
@@ -612,7 +612,7 @@ describe('consultation reads', () => {
           "responsables": [
             "Nombre 1",
           ],
-          "totalGastos": 5.999999999999999,
+          "totalGastos": 6,
           "totalVentas": 70.39,
         },
         {
@@ -627,8 +627,8 @@ describe('consultation reads', () => {
             "Tomás",
             "Lucía",
           ],
-          "totalGastos": 5.999999999999999,
-          "totalVentas": 46.290000000000006,
+          "totalGastos": 6,
+          "totalVentas": 46.29,
         },
       ]
     `)
@@ -637,7 +637,7 @@ describe('consultation reads', () => {
         [
           "j-b",
           70.39,
-          5.999999999999999,
+          6,
         ],
       ]
     `)
@@ -658,7 +658,7 @@ describe('consultation reads', () => {
     }
     const todas = await db.ventas.toCollection().primaryKeys()
     expect(await admin.totalLineasPorFormaPago(todas, 'QR')).toMatchInlineSnapshot(`46.7`)
-    expect(await admin.totalLineasPorFormaPago(todas, 'EFECTIVO')).toMatchInlineSnapshot(`208.99999999999997`)
+    expect(await admin.totalLineasPorFormaPago(todas, 'EFECTIVO')).toMatchInlineSnapshot(`209`)
   })
 })
 

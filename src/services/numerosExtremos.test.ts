@@ -2,14 +2,16 @@
 // registration, intake, adjustment, count, correction and closing.
 import { beforeEach, describe, expect, test } from 'vitest'
 import { AjusteRepository, db, restablecerBaseDatos } from '@/store'
-import type { LineaAjusteInventario } from '@/store'
+import type { LineaAjusteInventario, Venta, VentaLinea } from '@/store'
 import { MENSAJES_NUMERO_NO_FINITO } from '@/rules'
 import { nuevaVenta, nuevoGasto, sembrarProductos } from '@/pruebas/datosJornada'
 import { CorreccionService } from './CorreccionService'
 import { InventarioService } from './InventarioService'
+import { JornadaService } from './JornadaService'
 import { OperacionService } from './OperacionService'
 
 const operacion = new OperacionService()
+const jornadas = new JornadaService()
 const inventario = new InventarioService()
 const correccion = new CorreccionService()
 const contexto = { modificadoPor: 'Ana', motivo: 'Prueba' }
@@ -22,6 +24,8 @@ const REFUSALS = new Set<string>([
   'El efectivo recibido no alcanza para cubrir la venta',
   'El efectivo contado es obligatorio y no puede ser negativo',
   'Stock insuficiente para p1. Disponible: 100',
+  // A correction's stock check comes before its number checks.
+  'Stock insuficiente para p1. Disponible: 99',
 ])
 
 /** Every stored number that is not finite, or is minus zero, with where it sits. */
@@ -38,6 +42,12 @@ async function numerosIndebidos(): Promise<string[]> {
   }
   for (const tabla of db.tables) revisar(await tabla.toArray(), tabla.name)
   return indebidos
+}
+
+/** Every record of every store, to tell that a refused call wrote nothing. */
+async function volcado(): Promise<Record<string, unknown[]>> {
+  const tablas = await Promise.all(db.tables.map(async (tabla) => [tabla.name, await tabla.toArray()] as const))
+  return Object.fromEntries(tablas)
 }
 
 /** Every line counted as expected and verified, but the first product's, counted as given. */
@@ -227,15 +237,17 @@ describe('what the extremes give', () => {
     expect(await numerosIndebidos()).toEqual([])
   })
 
-  test('a reconciliation beyond a finite number refuses the closing and leaves the day open', async () => {
+  test('a sale that would make the expected cash infinite is refused; the day still closes', async () => {
     const id = (await operacion.abrirJornada(['Ana'], 1e308)).jornada?.id ?? ''
     await finalizarConteo(id, 'INICIAL')
     const { venta, lineas } = ventaDe(id, 1e308, 1, 1e308)
-    await operacion.registrarVenta(id, venta, lineas)
-    await finalizarConteo(id, 'FINAL', 99)
-    await expect(operacion.cerrarJornada(id, 0)).rejects.toThrow('El monto resultante es demasiado grande.')
-    expect(await db.cuadres.count()).toBe(0)
-    expect((await db.jornadas.get(id))?.estado).toBe('ABIERTA')
+    const antes = await volcado()
+    await expect(operacion.registrarVenta(id, venta, lineas)).rejects.toThrow('El monto resultante es demasiado grande.')
+    expect(await volcado()).toEqual(antes)
+    await finalizarConteo(id, 'FINAL')
+    const cuadreId = await operacion.cerrarJornada(id, 1e308)
+    expect(await db.cuadres.get(cuadreId)).toMatchObject({ saldoEsperadoEfectivo: 1e308, descuadreEfectivo: 0 })
+    expect((await db.jornadas.get(id))?.estado).toBe('CERRADA')
   })
 
   test('a count of 1e308 over a stock of 1e308 cannot be confirmed with a difference that is no number', async () => {
@@ -245,5 +257,343 @@ describe('what the extremes give', () => {
     const lineas = contados(borrador.lineas, -1e308)
     await expect(operacion.finalizarInventario(borrador.ajuste, lineas)).rejects.toThrow('La cantidad resultante es demasiado grande.')
     expect(await db.inventariosJornada.where('jornadaId').equals(id).filter((e) => e.tipo === 'FINAL').count()).toBe(0)
+  })
+})
+
+/** A day opened with starting cash 100, with one QR sale of p1 and one QR expense of 5, counted and closed. */
+async function diaCerrado() {
+  const jornadaId = await jornadaVendiendo()
+  const { venta, lineas } = ventaDe(jornadaId, 10, 1)
+  await operacion.registrarVenta(jornadaId, venta, lineas)
+  const gastoId = await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'qr', 5))
+  await finalizarConteo(jornadaId, 'FINAL', 99)
+  const cuadreId = await operacion.cerrarJornada(jornadaId, 100)
+  return { jornadaId, ventaId: venta.id, gastoId, cuadreId }
+}
+
+async function leidos(jornadaId: string, ventaId: string, gastoId: string) {
+  const [dia, venta, gasto, lineas] = await Promise.all([
+    db.jornadas.get(jornadaId), db.ventas.get(ventaId), db.gastos.get(gastoId),
+    db.ventaLineas.where('ventaId').equals(ventaId).toArray(),
+  ])
+  if (!dia || !venta || !gasto) throw new Error('missing record')
+  return { dia, venta, gasto, lineas }
+}
+
+/** A copy of the sale whose lines cost `precio` each, with its subtotals and total to match. */
+function ventaAPrecio(venta: Venta, lineas: VentaLinea[], precio: number): Venta {
+  const nuevas = lineas.map((l) => ({ ...l, precioUnitario: precio, subtotal: l.cantidad * precio }))
+  const total = nuevas.reduce((suma, l) => suma + l.subtotal, 0)
+  return { ...venta, lineas: nuevas, subtotal: total, total }
+}
+
+const NO_EXISTE = 'no-existe'
+
+/**
+ * Calls given a number that is not finite together with another fault: the
+ * outcome is the one of the earlier check, and nothing is written. `preparar`
+ * builds what the call needs; `llamar` is the call itself.
+ */
+const PRECEDENCIA: {
+  caso: string
+  preparar: () => Promise<Record<string, string>>
+  llamar: (ids: Record<string, string>) => Promise<unknown>
+  mensaje?: string
+  resultado?: (ids: Record<string, string>) => unknown
+}[] = [
+  {
+    caso: 'a cash sale whose cash received is no number',
+    preparar: async () => ({ jornadaId: await jornadaVendiendo() }),
+    llamar: ({ jornadaId = '' }) => {
+      const { venta, lineas } = ventaDe(jornadaId, 10, 1, Number.NaN)
+      return operacion.registrarVenta(jornadaId, venta, lineas)
+    },
+    mensaje: 'El efectivo recibido no alcanza para cubrir la venta',
+  },
+  {
+    caso: 'a cash sale whose cash received is infinite',
+    preparar: async () => ({ jornadaId: await jornadaVendiendo() }),
+    llamar: ({ jornadaId = '' }) => {
+      const { venta, lineas } = ventaDe(jornadaId, 10, 1, Number.POSITIVE_INFINITY)
+      return operacion.registrarVenta(jornadaId, venta, lineas)
+    },
+    mensaje: 'El efectivo recibido no alcanza para cubrir la venta',
+  },
+  {
+    caso: 'a sale priced at no number, by an inactive method',
+    preparar: async () => {
+      const jornadaId = await jornadaVendiendo()
+      await db.metodosPago.update('qr', { activo: false })
+      return { jornadaId }
+    },
+    llamar: ({ jornadaId = '' }) => {
+      const { venta, lineas } = ventaDe(jornadaId, Number.NaN, 1)
+      return operacion.registrarVenta(jornadaId, venta, lineas)
+    },
+    mensaje: 'El metodo de pago no existe o esta inactivo',
+  },
+  {
+    caso: 'an expense of no number, by an inactive method',
+    preparar: async () => {
+      const jornadaId = await jornadaVendiendo()
+      await db.metodosPago.update('efectivo', { activo: false })
+      return { jornadaId }
+    },
+    llamar: ({ jornadaId = '' }) => operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', Number.NaN)),
+    mensaje: 'El metodo de pago no existe o esta inactivo',
+  },
+  {
+    caso: 'a QR sale of a missing product at an infinite price',
+    preparar: async () => ({ jornadaId: await jornadaVendiendo() }),
+    llamar: ({ jornadaId = '' }) => {
+      const { venta, lineas } = nuevaVenta(jornadaId, 'qr', [[NO_EXISTE, 1, Number.POSITIVE_INFINITY]])
+      return operacion.registrarVenta(jornadaId, venta, lineas)
+    },
+    mensaje: 'El producto no existe',
+  },
+  {
+    caso: 'opening with starting cash of no number while a day is open',
+    preparar: async () => ({ jornadaId: await jornadaVendiendo() }),
+    llamar: () => jornadas.abrirJornada(['Ana'], Number.NaN),
+    mensaje: 'Ya existe una jornada abierta',
+  },
+  {
+    caso: 'the repeat-safe opening with starting cash of no number while a day is open',
+    preparar: async () => ({ jornadaId: await jornadaVendiendo() }),
+    llamar: async () => (await operacion.abrirJornada(['Ana'], Number.NaN)).jornada?.id,
+    resultado: ({ jornadaId }) => jornadaId,
+  },
+  {
+    caso: 'opening with infinite starting cash and an unknown stall-keeper',
+    preparar: async () => ({}),
+    llamar: () => jornadas.abrirJornada(['Ana'], Number.POSITIVE_INFINITY, [NO_EXISTE]),
+    mensaje: 'Todos los responsables deben ser tenderos activos',
+  },
+  {
+    caso: 'closing a missing day with a bank total of no number',
+    preparar: async () => ({}),
+    llamar: () => operacion.cerrarJornada(NO_EXISTE, 10, Number.NaN),
+    mensaje: 'Jornada no encontrada',
+  },
+  {
+    caso: 'closing a closed day with an infinite bank total',
+    preparar: diaCerrado,
+    llamar: ({ jornadaId = '' }) => jornadas.cerrarJornada(jornadaId, 10, Number.POSITIVE_INFINITY),
+    mensaje: 'Jornada ya cerrada',
+  },
+  {
+    caso: 'the repeat-safe closing of a closed day with a bank total of no number',
+    preparar: diaCerrado,
+    llamar: ({ jornadaId = '' }) => operacion.cerrarJornada(jornadaId, 10, Number.NaN),
+    resultado: ({ cuadreId }) => cuadreId,
+  },
+  {
+    caso: 'closing a day without its initial count, with a bank total of no number',
+    preparar: async () => ({ jornadaId: (await operacion.abrirJornada(['Ana'], 100)).jornada?.id ?? '' }),
+    llamar: ({ jornadaId = '' }) => operacion.cerrarJornada(jornadaId, 10, Number.NaN),
+    mensaje: 'Debe finalizar el inventario inicial antes de cerrar',
+  },
+  {
+    caso: 'closing a day without its final count, with an infinite bank total',
+    preparar: async () => ({ jornadaId: await jornadaVendiendo() }),
+    llamar: ({ jornadaId = '' }) => operacion.cerrarJornada(jornadaId, 10, Number.POSITIVE_INFINITY),
+    mensaje: 'Debe finalizar el inventario final antes de cerrar',
+  },
+  {
+    caso: 'correcting the opening of a missing day to no number',
+    preparar: async () => ({ jornadaId: await jornadaVendiendo() }),
+    llamar: async ({ jornadaId = '' }) => {
+      const dia = await db.jornadas.get(jornadaId)
+      if (!dia) throw new Error('missing day')
+      return correccion.editarJornada({ ...dia, id: NO_EXISTE, baseInicial: Number.NaN }, dia, contexto)
+    },
+    mensaje: 'Jornada no encontrada',
+  },
+  {
+    caso: 'correcting the opening of a closed day to no number',
+    preparar: diaCerrado,
+    llamar: async ({ jornadaId = '', ventaId = '', gastoId = '' }) => {
+      const { dia } = await leidos(jornadaId, ventaId, gastoId)
+      return correccion.editarJornada({ ...dia, baseInicial: Number.NaN }, dia, contexto)
+    },
+    mensaje: 'No se puede editar la jornada de una jornada cerrada',
+  },
+  {
+    caso: 'correcting a missing expense to an infinite amount',
+    preparar: diaCerrado,
+    llamar: async ({ jornadaId = '', ventaId = '', gastoId = '' }) => {
+      const { gasto } = await leidos(jornadaId, ventaId, gastoId)
+      return correccion.editarGasto({ ...gasto, id: NO_EXISTE, monto: Number.POSITIVE_INFINITY }, gasto, contexto)
+    },
+    mensaje: 'Gasto no encontrado',
+  },
+  {
+    caso: 'correcting an expense of a closed day to no number',
+    preparar: diaCerrado,
+    llamar: async ({ jornadaId = '', ventaId = '', gastoId = '' }) => {
+      const { gasto } = await leidos(jornadaId, ventaId, gastoId)
+      return correccion.editarGasto({ ...gasto, monto: Number.NaN }, gasto, contexto)
+    },
+    mensaje: 'No se puede editar el gasto de una jornada cerrada',
+  },
+  {
+    caso: 'correcting a missing sale to a price of no number',
+    preparar: diaCerrado,
+    llamar: async ({ jornadaId = '', ventaId = '', gastoId = '' }) => {
+      const { venta, lineas } = await leidos(jornadaId, ventaId, gastoId)
+      const corregida = { ...ventaAPrecio(venta, lineas, Number.NaN), id: NO_EXISTE }
+      return correccion.editarVenta(corregida, venta, lineas, contexto)
+    },
+    mensaje: 'Venta no encontrada',
+  },
+  {
+    caso: 'correcting a sale of a closed day to an infinite price',
+    preparar: diaCerrado,
+    llamar: async ({ jornadaId = '', ventaId = '', gastoId = '' }) => {
+      const { venta, lineas } = await leidos(jornadaId, ventaId, gastoId)
+      return correccion.editarVenta(ventaAPrecio(venta, lineas, Number.POSITIVE_INFINITY), venta, lineas, contexto)
+    },
+    mensaje: 'No se puede editar la venta de una jornada cerrada',
+  },
+  {
+    caso: 'finalising a second initial count, whose difference is no number, of a day that has one linked',
+    preparar: async () => {
+      const jornadaId = await jornadaVendiendo()
+      const enlace = await db.inventariosJornada.where('jornadaId').equals(jornadaId).first()
+      return { jornadaId, vinculadoId: enlace?.ajusteInventarioId ?? '' }
+    },
+    llamar: ({ jornadaId = '' }) => {
+      const ahora = new Date()
+      const ajuste = {
+        id: 'segundo', fechaHora: ahora, titulo: 'Inventario inicial', esInicial: true, finalizado: false, jornadaId,
+        createdAt: ahora,
+      }
+      const linea = {
+        id: 'l1', ajusteInventarioId: 'segundo', productoId: 'p1', cantidadEsperada: 100,
+        cantidadContada: Number.NaN, movimiento: Number.NaN, verificado: true, precioCompraUnidad: 0, createdAt: ahora,
+      }
+      return inventario.finalizarInventario(ajuste, [linea], 'INICIAL')
+    },
+    resultado: ({ vinculadoId }) => vinculadoId,
+  },
+  {
+    caso: 'a QR sale whose subtotal, worked out by the caller, is no number',
+    preparar: async () => ({ jornadaId: await jornadaVendiendo() }),
+    llamar: ({ jornadaId = '' }) => {
+      const { venta, lineas } = nuevaVenta(jornadaId, 'qr', [['p1', 1, Number.NaN]])
+      return operacion.registrarVenta(jornadaId, venta, lineas)
+    },
+    mensaje: 'El monto debe ser un número finito.',
+  },
+]
+
+describe('a number that is not finite, met with another fault', () => {
+  test.each(PRECEDENCIA)('$caso', async ({ preparar, llamar, mensaje, resultado }) => {
+    const ids = await preparar()
+    const antes = await volcado()
+    const obtenido = await llamar(ids).then((valor) => ({ valor }), (e: unknown) => ({ error: (e as Error).message }))
+    expect(obtenido).toEqual(mensaje === undefined ? { valor: resultado?.(ids) } : { error: mensaje })
+    expect(await volcado()).toEqual(antes)
+  })
+})
+
+/** Sales, expenses and corrections that would make a day's figures infinite, the first of each accepted. */
+const DESBORDES: { caso: string; preparar: (jornadaId: string) => Promise<() => Promise<unknown>> }[] = [
+  {
+    caso: 'a second QR sale of one unit priced 1e308',
+    preparar: async (jornadaId) => {
+      const primera = ventaDe(jornadaId, 1e308, 1)
+      await operacion.registrarVenta(jornadaId, primera.venta, primera.lineas)
+      const { venta, lineas } = ventaDe(jornadaId, 1e308, 1)
+      return () => operacion.registrarVenta(jornadaId, venta, lineas)
+    },
+  },
+  {
+    caso: 'a second cash expense of 1e308',
+    preparar: async (jornadaId) => {
+      await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', 1e308))
+      return () => operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', 1e308))
+    },
+  },
+  {
+    caso: 'an expense corrected to 1e308 beside another of 1e308',
+    preparar: async (jornadaId) => {
+      await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', 1e308))
+      const gasto = await db.gastos.get(await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', 5)))
+      if (!gasto) throw new Error('missing expense')
+      return () => correccion.editarGasto({ ...gasto, monto: 1e308 }, gasto, contexto)
+    },
+  },
+  {
+    caso: 'the opening corrected to 1e308 beside a cash sale of 1e308',
+    preparar: async (jornadaId) => {
+      const { venta, lineas } = ventaDe(jornadaId, 1e308, 1, 1e308)
+      await operacion.registrarVenta(jornadaId, venta, lineas)
+      const dia = await db.jornadas.get(jornadaId)
+      if (!dia) throw new Error('missing day')
+      return () => correccion.editarJornada({ ...dia, baseInicial: 1e308 }, dia, contexto)
+    },
+  },
+  {
+    caso: 'a sale corrected to a price of 1e308 beside another sale of 1e308',
+    preparar: async (jornadaId) => {
+      const grande = ventaDe(jornadaId, 1e308, 1)
+      await operacion.registrarVenta(jornadaId, grande.venta, grande.lineas)
+      const { venta } = ventaDe(jornadaId, 10, 1)
+      await operacion.registrarVenta(jornadaId, venta, venta.lineas)
+      const guardada = await db.ventas.get(venta.id)
+      const lineas = await db.ventaLineas.where('ventaId').equals(venta.id).toArray()
+      if (!guardada) throw new Error('missing sale')
+      return () => correccion.editarVenta(ventaAPrecio(guardada, lineas, 1e308), guardada, lineas, contexto)
+    },
+  },
+]
+
+describe('a record that would make its day\'s figures infinite', () => {
+  test.each(DESBORDES)('$caso is refused, nothing written; the day then closes', async ({ preparar }) => {
+    const jornadaId = await jornadaVendiendo()
+    const llamar = await preparar(jornadaId)
+    const antes = await volcado()
+    await expect(llamar()).rejects.toThrow('El monto resultante es demasiado grande.')
+    expect(await volcado()).toEqual(antes)
+    const workspace = await operacion.getWorkspace(jornadaId)
+    expect(Object.values(workspace.totales).every(Number.isFinite)).toBe(true)
+    await finalizarConteo(jornadaId, 'FINAL', 98)
+    await operacion.cerrarJornada(jornadaId, 0)
+    expect((await db.jornadas.get(jornadaId))?.estado).toBe('CERRADA')
+    expect(await numerosIndebidos()).toEqual([])
+  })
+})
+
+/** Older records as they may be stored: the closing counts a figure that is no finite number as 0. */
+const GUARDADOS: { caso: string; estropear: (jornadaId: string) => Promise<void>; base: number }[] = [
+  { caso: 'a starting cash of none', base: 0, estropear: (id) => db.jornadas.update(id, { baseInicial: null as unknown as number }).then() },
+  { caso: 'a starting cash that is no number', base: 0, estropear: (id) => db.jornadas.update(id, { baseInicial: Number.NaN }).then() },
+  {
+    caso: 'two stored QR sales priced 1e308',
+    base: 100,
+    estropear: async (jornadaId) => {
+      for (let i = 0; i < 2; i++) {
+        const { venta, lineas } = ventaDe(jornadaId, 1e308, 1)
+        await db.ventas.add({ ...venta, metodoPagoId: 'qr' })
+        await db.ventaLineas.bulkAdd(lineas.map((l) => ({ ...l, formaPago: 'QR' as const, precioVenta: 1e308 })))
+      }
+    },
+  },
+]
+
+describe('a day whose stored figures are not finite numbers', () => {
+  test.each(GUARDADOS)('with $caso closes, and then another day opens', async ({ estropear, base }) => {
+    const jornadaId = await jornadaVendiendo()
+    const { venta, lineas } = ventaDe(jornadaId, 10, 1, 20)
+    await operacion.registrarVenta(jornadaId, venta, lineas)
+    await estropear(jornadaId)
+    await finalizarConteo(jornadaId, 'FINAL', 99)
+    const cuadreId = await operacion.cerrarJornada(jornadaId, 50, 0)
+    const cuadre = await db.cuadres.get(cuadreId)
+    expect(cuadre).toMatchObject({ baseInicial: base, totalVentasEfectivo: 10, saldoEsperadoEfectivo: base + 10 })
+    expect(Object.values(cuadre ?? {}).filter((v) => typeof v === 'number').every(Number.isFinite)).toBe(true)
+    expect((await db.jornadas.get(jornadaId))?.estado).toBe('CERRADA')
+    expect((await operacion.abrirJornada(['Luis'], 0)).jornada?.id).not.toBe(jornadaId)
   })
 })

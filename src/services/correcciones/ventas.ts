@@ -9,10 +9,11 @@ import {
 } from '@/rules'
 import type { ContextoAuditoria } from '@/rules'
 import type { CorreccionService } from '../CorreccionService'
+import { CuadreService } from '../CuadreService'
 import { jornadaDe, MARCA_ELIMINADO } from './comunes'
 
 function tablasVenta() {
-  return [db.ventas, db.ventaLineas, db.movimientosInventario, db.jornadas, db.auditorias]
+  return [db.ventas, db.ventaLineas, db.movimientosInventario, db.jornadas, db.auditorias, db.gastos]
 }
 
 function movimientoCorrectivo(
@@ -46,18 +47,19 @@ export function corregirVenta(
   lineasAnteriores: VentaLinea[],
   contexto: ContextoAuditoria,
 ): Promise<string> {
-  const venta = ventaCorregidaFinita(dada)
   return db.transaction('rw', tablasVenta(), async () => {
-    const almacenada = await db.ventas.get(venta.id)
+    const almacenada = await db.ventas.get(dada.id)
     if (!almacenada) throw new Error('Venta no encontrada')
     exigirCorreccionPermitida(await jornadaDe(almacenada.jornadaId), 'EDITAR', 'VENTA')
 
     const guardadas = await db.ventaLineas.where('ventaId').equals(almacenada.id).toArray()
     const viejas = guardadas.length > 0 ? guardadas : lineasAnteriores
-    const nuevas = venta.lineas
-    const diferencias = diferenciaLineasVenta(viejas, nuevas)
+    const diferencias = diferenciaLineasVenta(viejas, dada.lineas)
     const stocks = await servicio.stockActual(diferencias.map((d) => d.productoId))
     exigirStockSuficiente(diferencias, stocks)
+    // The amounts and quantities are checked after the correction's own checks, as they are about to be stored.
+    const venta = ventaCorregidaFinita(dada)
+    const nuevas = venta.lineas
 
     const jornadaId = venta.jornadaId || almacenada.jornadaId
     const motivo = 'Corrección de venta: ' + recortar(contexto.motivo)
@@ -76,6 +78,7 @@ export function corregirVenta(
       createdAt: almacenada.createdAt,
     }
     await db.ventas.put(escrita)
+    await new CuadreService().exigirFigurasFinitas(escrita.jornadaId)
     await servicio.auditar(
       'VENTA', 'EDITAR', escrita.id, { venta: anterior, lineas: viejas }, { venta: escrita, lineas: nuevas }, contexto,
     )

@@ -69,13 +69,14 @@ export class AjusteInventarioRepository {
     comprobar?: () => Promise<void>,
   ): Promise<string> {
     if (!todasLineasVerificadas(dadas)) throw new Error(MENSAJE_LINEAS_SIN_VERIFICAR)
-    const lineas = dadas.map(lineaConteoFinita)
     const tablas = [db.ajustesInventario, db.lineasAjusteInventario, db.inventariosJornada, db.movimientosInventario]
     return db.transaction('rw', tablas, async () => {
       if (enlace) {
         const existente = await this.enlaceDe(enlace.jornadaId, enlace.tipo)
         if (existente) return existente.ajusteInventarioId
       }
+      // A count already linked is given back whatever its lines hold; these are checked as they are about to be stored.
+      const lineas = dadas.map(lineaConteoFinita)
       if (comprobar) await comprobar()
       await db.ajustesInventario.put({ ...ajuste, finalizado: true })
       await guardarVarios(db.lineasAjusteInventario, lineas)

@@ -14,13 +14,11 @@ export class GastoRepository {
    * the first active supplier. Its amount must be a finite number.
    */
   async registrarGasto(gasto: GastoARegistrar): Promise<string> {
-    const monto = exigirFinito(gasto.monto, 'monto')
     const metodoId = gasto.metodoPagoId ?? (gasto.formaPago === 'QR' ? 'qr' : 'efectivo')
     const metodo = await db.metodosPago.get(metodoId)
     validarMetodoPago(metodo)
     const registro: Gasto = {
       ...gasto,
-      monto,
       metodoPagoId: metodo.id,
       formaPago: metodo.esEfectivo ? 'EFECTIVO' : 'QR',
     }
@@ -29,6 +27,8 @@ export class GastoRepository {
       if (proveedor) registro.proveedorId = proveedor.id
       else delete registro.proveedorId
     }
+    // Checked after the method, as it is about to be stored.
+    registro.monto = exigirFinito(gasto.monto, 'monto')
     return db.gastos.add(registro)
   }
 

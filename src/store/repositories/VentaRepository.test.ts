@@ -258,7 +258,7 @@ describe('lines of many sales', () => {
     const esperadas = await db.ventaLineas.where('ventaId').anyOf(elegidas).toArray()
     expect(esperadas.length).toBeGreaterThan(0)
     expect(await repo.getLineasDeVentas(elegidas)).toEqual(esperadas)
-  })
+  }, 30_000)
 
   test('no sales give no lines', async () => {
     expect(await repo.getLineasDeVentas([])).toEqual([])

@@ -1,6 +1,6 @@
 import {
-  exigirEfectivoSuficiente, exigirProductoVendible, exigirStockSuficiente, lineaVentaConImportesFinitos,
-  validarCantidadesVenta, validarMetodoPago, ventaConImportesFinitos,
+  exigirEfectivoSuficiente, exigirProductoVendible, exigirSaldosFinitos, exigirStockDisponible,
+  lineaVentaConImportesFinitos, validarCantidadesVenta, validarMetodoPago, ventaConImportesFinitos,
 } from '@/rules'
 import { agregarVarios } from '../escrituras'
 import { db } from '../AppDatabase'
@@ -16,7 +16,7 @@ export type LineaVentaARegistrar = Omit<VentaLinea, 'formaPago' | 'precioVenta'>
   Partial<Pick<VentaLinea, 'formaPago' | 'precioVenta'>>
 
 /** The sale and its lines with every amount a finite number (minus zero as 0). */
-function conImportesFinitos(venta: VentaARegistrar, lineas: LineaVentaARegistrar[]) {
+function conImportesFinitos(venta: Venta, lineas: VentaLinea[]) {
   return { venta: ventaConImportesFinitos(venta), lineas: lineas.map(lineaVentaConImportesFinitos) }
 }
 
@@ -41,35 +41,38 @@ export class VentaRepository {
    * Stores the sale, its lines and one negative "VENTA" movement per line, all
    * in one transaction that first proves each product is sellable and in stock.
    */
-  async registrarVenta(vendida: VentaARegistrar, lineasVendidas: LineaVentaARegistrar[]): Promise<string> {
-    validarCantidadesVenta(lineasVendidas)
-    const { venta, lineas } = conImportesFinitos(vendida, lineasVendidas)
+  async registrarVenta(venta: VentaARegistrar, lineas: LineaVentaARegistrar[]): Promise<string> {
+    validarCantidadesVenta(lineas)
     const metodoId = venta.metodoPagoId ?? (lineas[0]?.formaPago === 'EFECTIVO' ? 'efectivo' : 'qr')
     const metodo = await db.metodosPago.get(metodoId)
     validarMetodoPago(metodo)
     if (metodo.esEfectivo) exigirEfectivoSuficiente(venta.total, venta.valorRecibido ?? venta.total)
 
-    const registro: Venta = { ...venta, metodoPagoId: metodo.id }
+    const dado: Venta = { ...venta, metodoPagoId: metodo.id }
     if (!venta.consumidorId) {
       const consumidor = await db.consumidorRoles.filter((r) => r.activo === true).first()
-      if (consumidor) registro.consumidorId = consumidor.id
-      else delete registro.consumidorId
+      if (consumidor) dado.consumidorId = consumidor.id
+      else delete dado.consumidorId
     }
     const formaPago: FormaPago = metodo.esEfectivo ? 'EFECTIVO' : 'QR'
-    const estampadas: VentaLinea[] = lineas.map((l) => ({
+    const dadas: VentaLinea[] = lineas.map((l) => ({
       ...l,
       formaPago,
       precioVenta: l.precioVenta ?? l.precioUnitario,
     }))
-    const productoIds = [...new Set(estampadas.map((l) => l.productoId))]
+    const productoIds = [...new Set(dadas.map((l) => l.productoId))]
 
     return db.transaction('rw', [db.ventas, db.ventaLineas, db.movimientosInventario, db.productos], async () => {
       const saldos = await this.stock.getStocksActuales(productoIds)
-      for (const linea of estampadas) {
+      // Each line alone against the whole stock of its product.
+      const salidas = dadas.map((l) => ({ productoId: l.productoId, cantidad: -l.cantidad }))
+      for (const [i, linea] of dadas.entries()) {
         exigirProductoVendible(await db.productos.get(linea.productoId))
-        // Each line alone against the whole stock of its product.
-        exigirStockSuficiente([{ productoId: linea.productoId, cantidad: -linea.cantidad }], saldos)
+        exigirStockDisponible(salidas.slice(i, i + 1), saldos)
       }
+      // The numbers are checked after every check of the sale, as they are about to be stored.
+      exigirSaldosFinitos(salidas, saldos)
+      const { venta: registro, lineas: estampadas } = conImportesFinitos(dado, dadas)
       await db.ventas.add(registro)
       await agregarVarios(db.ventaLineas, estampadas)
       for (const linea of estampadas) {
