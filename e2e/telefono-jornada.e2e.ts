@@ -73,12 +73,14 @@ function sembrarJornadaLarga(page: Page, opciones: { dia: boolean; cierre?: bool
   )
 }
 
-type Pantalla = { ancho: number; alto: number; filas: number }
+/** `ancha`: a wide window, beside the permanent drawer, where only the places marked `ancho` are checked. */
+type Pantalla = { ancho: number; alto: number; filas: number; ancha?: true }
 
-/** The phones, each with the least number of count rows that must show whole at once. */
-const TELEFONOS: Pantalla[] = [
+/** The phones, each with the least number of count rows that must show whole at once, and a wide window. */
+const PANTALLAS: Pantalla[] = [
   { ancho: 360, alto: 740, filas: 4 },
   { ancho: 390, alto: 844, filas: 6 },
+  { ancho: 1280, alto: 900, filas: 0, ancha: true },
 ]
 
 async function abrirOperacion(page: Page, espera: string): Promise<void> {
@@ -164,7 +166,8 @@ function encabezadosIlegibles(d: Locator): Promise<string[]> {
   })
 }
 
-type Lugar = { lugar: string; comprobar: (page: Page, pantalla: Pantalla) => Promise<void> }
+/** `ancho`: checked on the wide window too. */
+type Lugar = { lugar: string; ancho?: true; comprobar: (page: Page, pantalla: Pantalla) => Promise<void> }
 
 const LUGARES: Lugar[] = [
   {
@@ -203,6 +206,7 @@ const LUGARES: Lugar[] = [
   },
   {
     lugar: '"Gastos registrados"',
+    ancho: true,
     comprobar: async (page) => {
       await sembrarJornadaLarga(page, { dia: true })
       await abrirOperacion(page, 'edit-opening')
@@ -229,6 +233,7 @@ const LUGARES: Lugar[] = [
   },
   {
     lugar: 'the day summary',
+    ancho: true,
     comprobar: async (page) => {
       await sembrarJornadaLarga(page, { dia: true })
       await abrirOperacion(page, 'edit-opening')
@@ -279,8 +284,8 @@ const LUGARES: Lugar[] = [
   },
 ]
 
-describe.each(TELEFONOS)('the market day at $ancho × $alto', (pantalla) => {
-  test.each(LUGARES)('$lugar: every name, concept and label whole', async ({ comprobar }) => {
+describe.each(PANTALLAS)('the market day at $ancho × $alto', (pantalla) => {
+  test.each(LUGARES.filter((l) => !pantalla.ancha || l.ancho))('$lugar: every name, concept and label whole', async ({ comprobar }) => {
     const page = await nuevaPagina({ ancho: pantalla.ancho, alto: pantalla.alto })
     await comprobar(page, pantalla)
     await sinDesbordeHorizontal(page)
