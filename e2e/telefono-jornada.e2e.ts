@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { dialogo, escribir, texto } from './ayudasOperacion'
-import { dentroDe, marcoDe, sinDesbordeHorizontal, textosEnteros } from './disposicion'
+import { dialogo, escribir, texto } from './ayudas'
+import { dentroDe, marcoDe, sinDesbordeHorizontal, TELEFONO, textosEnteros } from './disposicion'
 
 usarNavegador()
 
@@ -79,7 +79,7 @@ type Pantalla = { ancho: number; alto: number; filas: number; ancha?: true }
 /** The phones, each with the least number of count rows that must show whole at once, and a wide window. */
 const PANTALLAS: Pantalla[] = [
   { ancho: 360, alto: 740, filas: 4 },
-  { ancho: 390, alto: 844, filas: 6 },
+  { ...TELEFONO, filas: 6 },
   { ancho: 1280, alto: 900, filas: 0, ancha: true },
 ]
 
