@@ -9,7 +9,8 @@ import { dentroDe, dialogoSinDesborde, textosCortados, textosEnteros } from './d
 
 usarNavegador()
 
-const mensajeDe = (d: Locator) => texto(d.locator('.v-alert'))
+// Read without waiting for an alert to be there, so that a poll keeps its own time.
+const mensajeDe = (d: Locator) => d.locator('.v-alert').allInnerTexts().then((textos) => textos.join(' | ').trim())
 const linea = (d: Locator, productoId: string) => d.locator(`[data-producto="${productoId}"]`)
 
 async function abrirVenta(page: Page, productos: ProductoSembrado[] = [CAFE, MIEL]): Promise<Locator> {
@@ -34,21 +35,25 @@ async function teclear(page: Page, campo: Locator, valor: string) {
 }
 
 /**
- * Makes the next `veces` calls of the given operations on one store fail, as a full disk or a
- * closed database would; installed before the app loads, armed by `armar`.
+ * Makes the next calls of the given operations on one store (or on its indexes) fail, as a full
+ * disk or a closed database would; installed before the app loads, armed by `armar`.
  */
 async function fallarAlmacen(page: Page, almacen: string, operaciones: string[], error: string): Promise<void> {
   await page.addInitScript(({ almacen, operaciones, error }) => {
     const marca = window as unknown as { fallos?: number }
-    const prototipo = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => unknown>
-    for (const operacion of operaciones) {
-      const original = prototipo[operacion]
-      prototipo[operacion] = function (this: IDBObjectStore, ...args: unknown[]) {
-        if (this.name === almacen && (marca.fallos ?? 0) > 0) {
-          marca.fallos = (marca.fallos ?? 0) - 1
-          throw new DOMException(error, 'UnknownError')
+    for (const clase of [IDBObjectStore, IDBIndex]) {
+      const prototipo = clase.prototype as unknown as Record<string, (...args: unknown[]) => unknown>
+      for (const operacion of operaciones) {
+        const original = prototipo[operacion]
+        if (!original) continue
+        prototipo[operacion] = function (this: IDBObjectStore | IDBIndex, ...args: unknown[]) {
+          const nombre = this instanceof IDBIndex ? this.objectStore.name : this.name
+          if (nombre === almacen && (marca.fallos ?? 0) > 0) {
+            marca.fallos = (marca.fallos ?? 0) - 1
+            throw new DOMException(error, 'UnknownError')
+          }
+          return original.apply(this, args)
         }
-        return original?.apply(this, args)
       }
     }
   }, { almacen, operaciones, error })
@@ -184,7 +189,8 @@ describe('a press again after a failure, and a failed load', () => {
     { caso: 'at a later opening, with the lines it held', antes: true, cobrar: true },
   ])('a failed load $caso shows its message and leaves "Agregar" and "Cobrar" to their rules', async ({ antes, cobrar }) => {
     const page = await nuevaPagina({ ancho: 390, alto: 844 })
-    await fallarAlmacen(page, 'metodosPago', ['openCursor', 'getAll'], 'Lectura fallida')
+    // Only the sale dialog reads the consumers, so the screen's own reads cannot take the failure.
+    await fallarAlmacen(page, 'consumidorRoles', ['openCursor', 'getAll', 'get', 'count'], 'Lectura fallida')
     await sembrarCatalogo(page)
     await sembrarJornada(page)
     await page.goto(direccion('/operacion'))
