@@ -151,6 +151,9 @@ describe('sale dialog', () => {
     expect(await campo.inputValue()).toBe('1.5')
     await campo.fill('15')
     expect(await mensajeDe(d)).toBe('Stock insuficiente. Disponible: 1.5.')
+    // What is typed stays while the field is being typed in; left, it shows the line's quantity.
+    expect(await campo.inputValue()).toBe('15')
+    await campo.blur()
     await expect.poll(() => campo.inputValue()).toBe('1.5')
     expect(await subtitulo(d, 'p-miel')).toBe('1.5 × $30')
     expect(await texto(d.locator('.total-venta'))).toBe('Total: $45')

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { armarVenta, type VentaEnDialogo } from './armarVenta'
+import { armarVenta, fecharAlMomento, type VentaEnDialogo } from './armarVenta'
 
 const base: VentaEnDialogo = {
   jornadaId: 'j1',
@@ -37,5 +37,26 @@ describe('armarVenta', () => {
     expect('valorRecibido' in venta).toBe(recibido !== undefined)
     expect(venta.consumidorId).toBe(consumidor)
     expect('consumidorId' in venta).toBe(consumidor !== undefined)
+  })
+})
+
+describe('fecharAlMomento', () => {
+  test('dates a sale built earlier at the given moment, keeping its ids, lines and amounts', () => {
+    const { venta } = armarVenta(base)
+    const antes = structuredClone(venta)
+    const reintento = new Date(antes.fecha.getTime() + 3_600_000)
+    const fechada = fecharAlMomento(venta, reintento)
+    expect(fechada).toEqual({ ...antes, fecha: reintento, createdAt: reintento })
+    // The record kept for a later press is not changed by dating a copy of it.
+    expect(venta).toEqual(antes)
+  })
+
+  test('without a moment, dates the record now', () => {
+    const viejo = new Date(2020, 0, 1)
+    const antes = Date.now()
+    const fechado = fecharAlMomento({ id: 'g1', fecha: viejo, createdAt: viejo })
+    expect(fechado.fecha.getTime()).toBeGreaterThanOrEqual(antes)
+    expect(fechado.createdAt).toBe(fechado.fecha)
+    expect(fechado.id).toBe('g1')
   })
 })

@@ -30,3 +30,11 @@ export function armarVenta(d: VentaEnDialogo): { venta: VentaARegistrar; lineas:
   if (d.efectivo) venta.valorRecibido = d.valorRecibido
   return { venta, lineas }
 }
+
+/**
+ * The same record, ids and all, dated at the moment of the press that stores it: a press again
+ * after a failure keeps what it charges, but not the time of the press that failed.
+ */
+export function fecharAlMomento<T extends { fecha: Date; createdAt: Date }>(registro: T, ahora = new Date()): T {
+  return { ...registro, fecha: ahora, createdAt: ahora }
+}

@@ -1,0 +1,294 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import {
+  CAFE, consultar, dialogo, elegir, escribir, esperarMensaje, MIEL, seleccion, sembrarCatalogo, sembrarJornada, texto,
+  type ProductoSembrado,
+} from './ayudasOperacion'
+import { dentroDe, dialogoSinDesborde, textosCortados, textosEnteros } from './disposicion'
+
+usarNavegador()
+
+// Read without waiting for an alert to be there, so that a poll keeps its own time.
+const mensajeDe = (d: Locator) => d.locator('.v-alert').allInnerTexts().then((textos) => textos.join(' | ').trim())
+const linea = (d: Locator, productoId: string) => d.locator(`[data-producto="${productoId}"]`)
+
+async function abrirVenta(page: Page, productos: ProductoSembrado[] = [CAFE, MIEL]): Promise<Locator> {
+  await sembrarCatalogo(page, productos)
+  await sembrarJornada(page)
+  await page.goto(direccion('/operacion?stage=ventas'))
+  const d = dialogo(page)
+  await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
+  return d
+}
+
+async function agregar(page: Page, d: Locator, producto: string, cantidad: string) {
+  await elegir(page, d.locator('[data-testid="sale-product"]'), producto)
+  await escribir(d.locator('[data-testid="sale-quantity"]'), cantidad)
+  await d.locator('[data-testid="sale-add"]').click()
+}
+
+/** Selects what the field shows and types over it one key at a time, as a person would. */
+async function teclear(page: Page, campo: Locator, valor: string) {
+  await campo.selectText()
+  await page.keyboard.type(valor, { delay: 40 })
+}
+
+/**
+ * Makes the next calls of the given operations on one store (or on its indexes) fail, as a full
+ * disk or a closed database would; installed before the app loads, armed by `armar`.
+ */
+async function fallarAlmacen(page: Page, almacen: string, operaciones: string[], error: string): Promise<void> {
+  await page.addInitScript(({ almacen, operaciones, error }) => {
+    const marca = window as unknown as { fallos?: number }
+    for (const clase of [IDBObjectStore, IDBIndex]) {
+      const prototipo = clase.prototype as unknown as Record<string, (...args: unknown[]) => unknown>
+      for (const operacion of operaciones) {
+        const original = prototipo[operacion]
+        if (!original) continue
+        prototipo[operacion] = function (this: IDBObjectStore | IDBIndex, ...args: unknown[]) {
+          const nombre = this instanceof IDBIndex ? this.objectStore.name : this.name
+          if (nombre === almacen && (marca.fallos ?? 0) > 0) {
+            marca.fallos = (marca.fallos ?? 0) - 1
+            throw new DOMException(error, 'UnknownError')
+          }
+          return original.apply(this, args)
+        }
+      }
+    }
+  }, { almacen, operaciones, error })
+}
+
+function armar(page: Page, veces = 1): Promise<void> {
+  return page.evaluate((n) => {
+    ;(window as unknown as { fallos?: number }).fallos = n
+  }, veces)
+}
+
+describe('a line quantity typed key by key', () => {
+  // Each key typed is a change of the field: the line takes each number its rules accept and
+  // keeps its quantity at each one they refuse, while the field keeps what was typed.
+  const casos = [
+    { caso: '0.5 over 3', antes: '3', tecleado: '0.5', stock: 2000, cantidad: 3, mensaje: 'La cantidad debe ser mayor que cero.' },
+    { caso: '0.5 over 1', antes: '1', tecleado: '0.5', stock: 2000, cantidad: 1, mensaje: 'La cantidad debe ser mayor que cero.' },
+    { caso: '0 over 3', antes: '3', tecleado: '0', stock: 2000, cantidad: 3, mensaje: 'La cantidad debe ser mayor que cero.' },
+    { caso: '1500 over 2', antes: '2', tecleado: '1500', stock: 2000, cantidad: 1500, mensaje: '' },
+    { caso: '1500 over 2 beyond a stock of 1000', antes: '2', tecleado: '1500', stock: 1000, cantidad: 150, mensaje: 'Stock insuficiente. Disponible: 1000.' },
+    { caso: '1.5 over 3', antes: '3', tecleado: '1.5', stock: 2000, cantidad: 1.5, mensaje: '' },
+  ]
+
+  test.each(casos)('$caso leaves the line at $cantidad and the field as typed until it is left', async ({ antes, tecleado, stock, cantidad, mensaje }) => {
+    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const d = await abrirVenta(page, [{ ...CAFE, stock }])
+    await agregar(page, d, CAFE.nombre, antes)
+    const campo = linea(d, CAFE.id).locator('[data-testid="sale-line-quantity"] input')
+    await teclear(page, campo, tecleado)
+
+    // While the field is being typed in it shows exactly what was typed.
+    expect(await campo.inputValue()).toBe(tecleado)
+    expect(await d.locator('.v-alert').allInnerTexts()).toEqual(mensaje ? [mensaje] : [])
+    const subtotal = (cantidad * CAFE.venta).toLocaleString('es-CO')
+    expect(await texto(linea(d, CAFE.id).locator('.v-list-item-subtitle'))).toBe(`${String(cantidad)} × $${CAFE.venta}`)
+    expect(await texto(linea(d, CAFE.id).locator('.subtotal'))).toBe(`$${subtotal}`)
+
+    // Once left, it shows the line's quantity again.
+    await campo.blur()
+    await expect.poll(() => campo.inputValue()).toBe(String(cantidad))
+    expect(await texto(d.locator('.total-venta'))).toBe(`Total: $${subtotal}`)
+
+    await elegir(page, seleccion(d, 'Forma de pago'), 'QR')
+    await d.locator('[data-testid="sale-submit"]').click()
+    await esperarMensaje(page, 'Venta registrada.')
+    const guardadas = await consultar(page, async (s) => (await s.almacen.db.ventaLineas.toArray()).map((l) => [l.cantidad, l.subtotal]))
+    expect(guardadas).toEqual([[cantidad, cantidad * CAFE.venta]])
+  })
+
+  // Every money field of the day starts at 0: typing into it replaces the 0 rather than adding to it.
+  const campos = [
+    { campo: 'sale-cash', ruta: '/operacion?stage=ventas', jornada: true },
+    { campo: 'expense-amount', ruta: '/operacion?stage=gastos', jornada: true },
+    { campo: 'opening-base', ruta: '/operacion', jornada: false },
+  ]
+
+  test.each(campos)('$campo showing 0 takes what is typed after a tap in it', async ({ campo, ruta, jornada }) => {
+    const page = await nuevaPagina({ ancho: 360, alto: 740 })
+    await sembrarCatalogo(page)
+    if (jornada) await sembrarJornada(page)
+    await page.goto(direccion(ruta))
+    const entrada = page.locator(`[data-testid="${campo}"] input`)
+    await expect.poll(() => entrada.inputValue()).toBe('0')
+    await entrada.click()
+    await page.keyboard.type('5000000', { delay: 30 })
+    expect(await entrada.inputValue()).toBe('5000000')
+    // Left, it keeps the number, which its owner took.
+    await entrada.blur()
+    expect(await entrada.inputValue()).toBe('5000000')
+    await entrada.click()
+    await page.keyboard.type('0.5', { delay: 30 })
+    await entrada.blur()
+    expect(await entrada.inputValue()).toBe('0.5')
+  })
+})
+
+describe('a press again after a failure, and a failed load', () => {
+  const registros = [
+    {
+      caso: 'a sale ("Cobrar")', ruta: '/operacion?stage=ventas', almacen: 'ventas', boton: 'sale-submit', exito: 'Venta registrada.',
+    },
+    {
+      caso: 'an expense ("Registrar gasto")', ruta: '/operacion?stage=gastos', almacen: 'gastos', boton: 'expense-submit',
+      exito: 'Gasto registrado.',
+    },
+  ] as const
+
+  test.each(registros)('$caso pressed again after a failed write is stored once, dated at the second press', async ({ ruta, almacen, boton, exito }) => {
+    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    await fallarAlmacen(page, almacen, ['add', 'put'], 'Escritura fallida')
+    await sembrarCatalogo(page)
+    await sembrarJornada(page)
+    await page.goto(direccion(ruta))
+    const d = dialogo(page)
+    if (almacen === 'ventas') {
+      await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
+      await agregar(page, d, CAFE.nombre, '2')
+      await escribir(d.locator('[data-testid="sale-cash"]'), '100')
+    } else {
+      await escribir(d.locator('[data-testid="expense-concept"]'), 'Bolsas')
+      await escribir(d.locator('[data-testid="expense-amount"]'), '15')
+    }
+    // The first press just before midnight fails; the second, just after it, stores.
+    const medianoche = await page.evaluate(() => new Date().setHours(24, 0, 0, 0))
+    const primera = new Date(medianoche - 30_000)
+    const segunda = new Date(medianoche + 30_000)
+    await armar(page)
+    await page.clock.setFixedTime(primera)
+    await d.locator(`[data-testid="${boton}"]`).click()
+    await expect.poll(() => mensajeDe(d)).toContain('Escritura fallida')
+    await page.clock.setFixedTime(segunda)
+    await d.locator(`[data-testid="${boton}"]`).click()
+    await esperarMensaje(page, exito)
+
+    const guardado = await consultar(page, async (s, nombre: string) => {
+      const tabla = nombre === 'ventas' ? s.almacen.db.ventas : s.almacen.db.gastos
+      const todos = await tabla.toArray()
+      const salidas = await s.almacen.db.movimientosInventario.where('tipo').equals('VENTA').toArray()
+      const [jornada] = await s.almacen.db.jornadas.toArray()
+      return {
+        fechas: todos.map((r) => [r.fecha.getTime(), r.createdAt.getTime()]),
+        salidas: salidas.map((m) => m.fecha.getTime()),
+        enJornada: [...(jornada?.ventaIds ?? []), ...(jornada?.gastoIds ?? [])].length,
+      }
+    }, almacen)
+    expect(guardado.fechas).toEqual([[segunda.getTime(), segunda.getTime()]])
+    expect(guardado.salidas).toEqual(almacen === 'ventas' ? [segunda.getTime()] : [])
+    expect(guardado.enJornada).toBe(1)
+  })
+
+  test.each([
+    { caso: 'at the first opening', antes: false, cobrar: false },
+    { caso: 'at a later opening, with the lines it held', antes: true, cobrar: true },
+  ])('a failed load $caso shows its message and leaves "Agregar" and "Cobrar" to their rules', async ({ antes, cobrar }) => {
+    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    // Only the sale dialog reads the consumers, so the screen's own reads cannot take the failure.
+    await fallarAlmacen(page, 'consumidorRoles', ['openCursor', 'getAll', 'get', 'count'], 'Lectura fallida')
+    await sembrarCatalogo(page)
+    await sembrarJornada(page)
+    await page.goto(direccion('/operacion'))
+    await page.locator('[data-testid="stage-action-VENTAS"]').waitFor()
+    const d = dialogo(page)
+    const agregarBoton = d.locator('[data-testid="sale-add"]')
+    const cobrarBoton = d.locator('[data-testid="sale-submit"]')
+    if (antes) {
+      await page.locator('[data-testid="stage-action-VENTAS"]').click()
+      await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
+      await agregar(page, d, CAFE.nombre, '2')
+      await escribir(d.locator('[data-testid="sale-cash"]'), '100')
+      await d.getByRole('button', { name: 'Cancelar' }).click()
+      await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+    }
+    await armar(page)
+    await page.locator('[data-testid="stage-action-VENTAS"]').click()
+    await expect.poll(() => mensajeDe(d)).toContain('Lectura fallida')
+    await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
+    expect(await cobrarBoton.isEnabled()).toBe(cobrar)
+    expect(await d.locator('.v-list-item-subtitle').allInnerTexts()).toEqual(antes ? ['2 × $50'] : [])
+    if (!antes) {
+      // Nothing was offered: "Agregar" adds nothing and the message stays.
+      await agregarBoton.click()
+      expect(await d.locator('.v-list-item-subtitle').count()).toBe(0)
+      return
+    }
+    // The lists of the earlier opening still serve: a line added brings a shortfall, which
+    // disables "Cobrar" until the cash covers it.
+    await agregar(page, d, MIEL.nombre, '1')
+    expect(await texto(d.locator('[data-testid="sale-cash-missing"]'))).toBe('Faltan: $30')
+    expect(await cobrarBoton.isDisabled()).toBe(true)
+    await escribir(d.locator('[data-testid="sale-cash"]'), '130')
+    await expect.poll(() => cobrarBoton.isEnabled()).toBe(true)
+    await cobrarBoton.click()
+    await esperarMensaje(page, 'Venta registrada.')
+    expect(await consultar(page, async (s) => (await s.almacen.db.ventas.toArray()).map((v) => v.total))).toEqual([130])
+  })
+})
+
+describe('the sale dialog with long names and amounts in millions', () => {
+  // Names of 40 to 60 characters that differ only at their end, priced in millions.
+  const BASE = 'Queso campesino doble crema madurado,'
+  const productos: ProductoSembrado[] = [
+    ' bloque de 250 g', ' bloque de 500 g', ' bloque de 1000 g', ' barra de 2,5 kg', ' horma entera de 5 kg',
+  ].map((fin, i) => ({ id: `p-queso-${i}`, nombre: BASE + fin, compra: 1_000_000, venta: 3_720_000 + i * 1_111_111, stock: 5 }))
+
+  test.each([
+    { ancho: 360, alto: 740 },
+    { ancho: 390, alto: 844 },
+    { ancho: 320, alto: 640 },
+  ])('at $ancho x $alto every name and figure is whole and each line keeps its named controls', async ({ ancho, alto }) => {
+    expect(productos.every((p) => p.nombre.length >= 40 && p.nombre.length <= 60)).toBe(true)
+    const page = await nuevaPagina({ ancho, alto })
+    const d = await abrirVenta(page, productos)
+    const campoProducto = d.locator('[data-testid="sale-product"]')
+
+    // The options, each whole and its own.
+    await campoProducto.locator('.v-field').click()
+    const menu = page.locator('.v-menu.v-overlay--active')
+    const opciones = menu.getByRole('option')
+    await expect.poll(() => opciones.count()).toBe(productos.length)
+    expect((await opciones.allInnerTexts()).map((t) => t.trim())).toEqual(productos.map((p) => p.nombre))
+    expect(await textosCortados(menu), 'opciones cortadas').toEqual([])
+    await page.keyboard.press('Escape')
+
+    for (const p of productos.slice(0, 3)) {
+      await agregar(page, d, p.nombre, '2')
+      // The chosen value is whole too.
+      expect(await texto(campoProducto.locator('.v-select__selection'))).toBe(p.nombre)
+      await textosEnteros(campoProducto, 'valor elegido cortado')
+    }
+
+    for (const p of productos.slice(0, 3)) {
+      const fila = linea(d, p.id)
+      const cantidad = fila.getByRole('spinbutton', { name: `Cantidad de ${p.nombre}`, exact: true })
+      const quitar = fila.getByRole('button', { name: `Quitar ${p.nombre}`, exact: true })
+      const subtotal = fila.locator('.subtotal')
+      expect(await cantidad.count()).toBe(1)
+      expect(await quitar.count()).toBe(1)
+      // The field refers to no label that is not there.
+      const referencias = await cantidad.evaluate((e) =>
+        (e.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter((id) => id && !document.getElementById(id)))
+      expect(referencias).toEqual([])
+      expect(await texto(subtotal)).toBe(`$${(2 * p.venta).toLocaleString('es-CO')}`)
+      await dentroDe([cantidad, subtotal, quitar, fila.locator('.v-list-item-title')], fila)
+      await textosEnteros(fila, `línea de ${p.nombre} cortada`)
+      // On a phone the line's controls lie under its name.
+      const nombre = await fila.locator('.nombre-linea').boundingBox()
+      const controles = await cantidad.boundingBox()
+      expect(nombre && controles && controles.y >= nombre.y + nombre.height - 1).toBe(true)
+    }
+    expect(await texto(d.locator('.total-venta'))).toBe(`Total: $${(2 * (productos[0]!.venta + productos[1]!.venta + productos[2]!.venta)).toLocaleString('es-CO')}`)
+    await dialogoSinDesborde(d)
+
+    // A line's name gives its delete button: pressing it removes that line only.
+    await linea(d, productos[1]!.id).getByRole('button', { name: `Quitar ${productos[1]!.nombre}` }).click()
+    expect(await d.locator('[data-producto]').evaluateAll((filas) => filas.map((f) => f.getAttribute('data-producto'))))
+      .toEqual([productos[0]!.id, productos[2]!.id])
+  })
+})
