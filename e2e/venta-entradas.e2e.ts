@@ -1,11 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
-import {
-  CAFE, consultar, dialogo, elegir, escribir, esperarMensaje, MIEL, seleccion, sembrarCatalogo, sembrarJornada, texto,
-  type ProductoSembrado,
-} from './ayudasOperacion'
-import { dentroDe, dialogoSinDesborde, textosCortados, textosEnteros } from './disposicion'
+import { dialogo, elegir, escribir, seleccion, texto } from './ayudas'
+import { CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
+import { dentroDe, dialogoSinDesborde, TELEFONO, textosCortados, textosEnteros } from './disposicion'
 
 usarNavegador()
 
@@ -22,8 +20,8 @@ async function abrirVenta(page: Page, productos: ProductoSembrado[] = [CAFE, MIE
   return d
 }
 
-async function agregar(page: Page, d: Locator, producto: string, cantidad: string) {
-  await elegir(page, d.locator('[data-testid="sale-product"]'), producto)
+async function agregar(d: Locator, producto: string, cantidad: string) {
+  await elegir(d.locator('[data-testid="sale-product"]'), producto)
   await escribir(d.locator('[data-testid="sale-quantity"]'), cantidad)
   await d.locator('[data-testid="sale-add"]').click()
 }
@@ -78,9 +76,9 @@ describe('a line quantity typed key by key', () => {
   ]
 
   test.each(casos)('$caso leaves the line at $cantidad and the field as typed until it is left', async ({ antes, tecleado, stock, cantidad, mensaje }) => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     const d = await abrirVenta(page, [{ ...CAFE, stock }])
-    await agregar(page, d, CAFE.nombre, antes)
+    await agregar(d, CAFE.nombre, antes)
     const campo = linea(d, CAFE.id).locator('[data-testid="sale-line-quantity"] input')
     await teclear(page, campo, tecleado)
 
@@ -96,7 +94,7 @@ describe('a line quantity typed key by key', () => {
     await expect.poll(() => campo.inputValue()).toBe(String(cantidad))
     expect(await texto(d.locator('.total-venta'))).toBe(`Total: $${subtotal}`)
 
-    await elegir(page, seleccion(d, 'Forma de pago'), 'QR')
+    await elegir(seleccion(d, 'Forma de pago'), 'QR')
     await d.locator('[data-testid="sale-submit"]').click()
     await esperarMensaje(page, 'Venta registrada.')
     const guardadas = await consultar(page, async (s) => (await s.almacen.db.ventaLineas.toArray()).map((l) => [l.cantidad, l.subtotal]))
@@ -142,7 +140,7 @@ describe('a press again after a failure, and a failed load', () => {
   ] as const
 
   test.each(registros)('$caso pressed again after a failed write is stored once, dated at the second press', async ({ ruta, almacen, boton, exito }) => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await fallarAlmacen(page, almacen, ['add', 'put'], 'Escritura fallida')
     await sembrarCatalogo(page)
     await sembrarJornada(page)
@@ -150,7 +148,7 @@ describe('a press again after a failure, and a failed load', () => {
     const d = dialogo(page)
     if (almacen === 'ventas') {
       await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
-      await agregar(page, d, CAFE.nombre, '2')
+      await agregar(d, CAFE.nombre, '2')
       await escribir(d.locator('[data-testid="sale-cash"]'), '100')
     } else {
       await escribir(d.locator('[data-testid="expense-concept"]'), 'Bolsas')
@@ -188,7 +186,7 @@ describe('a press again after a failure, and a failed load', () => {
     { caso: 'at the first opening', antes: false, cobrar: false },
     { caso: 'at a later opening, with the lines it held', antes: true, cobrar: true },
   ])('a failed load $caso shows its message and leaves "Agregar" and "Cobrar" to their rules', async ({ antes, cobrar }) => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     // Only the sale dialog reads the consumers, so the screen's own reads cannot take the failure.
     await fallarAlmacen(page, 'consumidorRoles', ['openCursor', 'getAll', 'get', 'count'], 'Lectura fallida')
     await sembrarCatalogo(page)
@@ -201,7 +199,7 @@ describe('a press again after a failure, and a failed load', () => {
     if (antes) {
       await page.locator('[data-testid="stage-action-VENTAS"]').click()
       await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
-      await agregar(page, d, CAFE.nombre, '2')
+      await agregar(d, CAFE.nombre, '2')
       await escribir(d.locator('[data-testid="sale-cash"]'), '100')
       await d.getByRole('button', { name: 'Cancelar' }).click()
       await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
@@ -220,7 +218,7 @@ describe('a press again after a failure, and a failed load', () => {
     }
     // The lists of the earlier opening still serve: a line added brings a shortfall, which
     // disables "Cobrar" until the cash covers it.
-    await agregar(page, d, MIEL.nombre, '1')
+    await agregar(d, MIEL.nombre, '1')
     expect(await texto(d.locator('[data-testid="sale-cash-missing"]'))).toBe('Faltan: $30')
     expect(await cobrarBoton.isDisabled()).toBe(true)
     await escribir(d.locator('[data-testid="sale-cash"]'), '130')
@@ -240,7 +238,7 @@ describe('the sale dialog with long names and amounts in millions', () => {
 
   test.each([
     { ancho: 360, alto: 740 },
-    { ancho: 390, alto: 844 },
+    TELEFONO,
     { ancho: 320, alto: 640 },
   ])('at $ancho x $alto every name and figure is whole and each line keeps its named controls', async ({ ancho, alto }) => {
     expect(productos.every((p) => p.nombre.length >= 40 && p.nombre.length <= 60)).toBe(true)
@@ -258,7 +256,7 @@ describe('the sale dialog with long names and amounts in millions', () => {
     await page.keyboard.press('Escape')
 
     for (const p of productos.slice(0, 3)) {
-      await agregar(page, d, p.nombre, '2')
+      await agregar(d, p.nombre, '2')
       // The chosen value is whole too.
       expect(await texto(campoProducto.locator('.v-select__selection'))).toBe(p.nombre)
       await textosEnteros(campoProducto, 'valor elegido cortado')
