@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint'
-import { describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 
 // The layer fences of eslint.config.js, tried on snippets linted as if they were files of src/.
 const eslint = new ESLint({ cwd: process.cwd() })
@@ -21,6 +21,11 @@ async function vallasQueSalta(archivo: string, codigo: string): Promise<string[]
 }
 
 describe('layer fences', () => {
+  // The first run loads the parsers and the path resolver.
+  beforeAll(async () => {
+    await eslint.lintText("import { recortar } from '@/rules'\n", { filePath: 'src/services/X.ts' })
+  }, 60_000)
+
   test.each([
     // upward, however written
     ['src/services/X.ts', "import { configService } from '../app/estado'", [ARRIBA, INDICE]],
