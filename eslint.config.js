@@ -13,7 +13,8 @@ const ARRIBA = 'Una capa solo importa de las capas inferiores.'
 const INDICE = 'Fuera de su carpeta, una capa se importa desde su index.ts.'
 const PRUEBAS = 'Los datos de prueba solo los importan las pruebas.'
 const SOLO_ALMACEN = 'Solo el almacén importa Dexie.'
-const sinVista = ['vue', 'vuetify', 'vuetify/**', 'vue-router']
+const SIN_VISTA = 'Solo las pantallas y la aplicación importan Vue, Vuetify y vue-router.'
+const sinVista = ['vue', 'vuetify', 'vue-router']
 
 /** @typedef {{ target: string, from: string | string[], except?: string[], message: string }} Zona */
 /** @typedef {import('eslint').Linter.Config} Bloque */
@@ -47,9 +48,12 @@ function zonasDe(carpeta, { conPantallas = false, conPruebas = false } = {}) {
 /** @param {Zona[]} zonas @returns {Bloque['rules']} */
 const vallas = (zonas) => ({ 'import-x/no-restricted-paths': ['error', { zones: zonas }] })
 
-/** @param {string[]} paquetes @returns {Bloque['rules']} */
+/** @param {string[]} paquetes each refused with its subpaths @returns {Bloque['rules']} */
 const sinPaquetes = (paquetes) => ({
-  'no-restricted-imports': ['error', { paths: paquetes.map((name) => (name === 'dexie' ? { name, message: SOLO_ALMACEN } : { name })) }],
+  'no-restricted-imports': [
+    'error',
+    { patterns: paquetes.map((p) => ({ group: [p, `${p}/*`], message: p === 'dexie' ? SOLO_ALMACEN : SIN_VISTA })) },
+  ],
 })
 
 /**

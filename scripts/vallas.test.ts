@@ -9,6 +9,7 @@ const INDICE = 'Fuera de su carpeta, una capa se importa desde su index.ts.'
 const PRUEBAS = 'Los datos de prueba solo los importan las pruebas.'
 const SOLO_ALMACEN = 'Solo el almacén importa Dexie.'
 const SOLO_TIPOS = 'Las reglas solo importan tipos del almacén.'
+const SIN_VISTA = 'Solo las pantallas y la aplicación importan Vue, Vuetify y vue-router.'
 
 /** Which of the fences' messages the snippet draws, each once. */
 async function vallasQueSalta(archivo: string, codigo: string): Promise<string[]> {
@@ -16,7 +17,7 @@ async function vallasQueSalta(archivo: string, codigo: string): Promise<string[]
   const [resultado] = await eslint.lintText(fuente, { filePath: archivo })
   const mensajes = resultado?.messages ?? []
   const fallos = mensajes.filter((m) => m.severity === 2 && m.ruleId !== '@typescript-eslint/no-unused-vars')
-  const vallas = [ARRIBA, INDICE, PRUEBAS, SOLO_ALMACEN, SOLO_TIPOS]
+  const vallas = [ARRIBA, INDICE, PRUEBAS, SOLO_ALMACEN, SOLO_TIPOS, SIN_VISTA]
   return vallas.filter((v) => fallos.some((m) => m.message.includes(v)))
 }
 
@@ -45,8 +46,12 @@ describe('layer fences', () => {
     // the rules take only types from the store
     ['src/rules/X.ts', "import { db } from '@/store'", [SOLO_TIPOS]],
     ['src/rules/X.ts', "import { db } from '../store/AppDatabase'", [INDICE, SOLO_TIPOS]],
-    // Dexie and the test data
+    // Dexie, the view packages and the test data
     ['src/services/X.ts', "import Dexie from 'dexie'", [SOLO_ALMACEN]],
+    ['src/pruebas/X.ts', "import type { Table } from 'dexie'", [SOLO_ALMACEN]],
+    ['src/services/X.ts', "import { ref } from 'vue'", [SIN_VISTA]],
+    ['src/store/X.ts', "import { VBtn } from 'vuetify/components'", [SIN_VISTA]],
+    ['src/rules/X.ts', "import { useRoute } from 'vue-router'", [SIN_VISTA]],
     ['src/screens/X.vue', "import Dexie from 'dexie'", [SOLO_ALMACEN]],
     ['src/services/X.ts', "import { sembrarProductos } from '@/pruebas/datosJornada'", [PRUEBAS]],
     ['src/app/X.ts', "import { sembrarProductos } from '../pruebas/datosJornada'", [PRUEBAS]],
@@ -61,6 +66,7 @@ describe('layer fences', () => {
     ['src/app/rutas.ts', "import { Home } from '@/screens'"],
     ['src/services/X.ts', "import { db } from '@/store'\nimport { recortar } from '../rules'"],
     ['src/store/X.ts', "import Dexie from 'dexie'\nimport { recortar } from '@/rules'"],
+    ['src/app/X.ts', "import { ref } from 'vue'\nimport { useDisplay } from 'vuetify'"],
     ['src/store/repositories/X.ts', "import { db } from '../AppDatabase'"],
     ['src/rules/X.ts', "import type { Producto } from '@/store'\nimport { recortar } from './texto'"],
     ['src/services/X.test.ts', "import { sembrarProductos } from '@/pruebas/datosJornada'"],
