@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { comprobarClases, vigilarClases } from './clasesDibujadas'
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
 export function rutaChromium(): string {
@@ -30,7 +31,12 @@ export function usarNavegador(): void {
     })
   })
   afterEach(async () => {
-    for (const c of contextos.splice(0)) await c.close()
+    const usados = contextos.splice(0)
+    try {
+      for (const c of usados) await comprobarClases(c)
+    } finally {
+      for (const c of usados) await c.close()
+    }
   })
   afterAll(async () => {
     await navegador?.close()
@@ -48,5 +54,6 @@ export async function nuevaPagina(opciones: { ancho?: number; alto?: number } = 
     locale: 'es-CO',
   })
   contextos.push(contexto)
+  await vigilarClases(contexto)
   return contexto.newPage()
 }

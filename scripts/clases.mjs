@@ -1,5 +1,7 @@
 // Reading class names out of Vue templates and out of stylesheets, for the
 // check that every utility class a template names is defined by the built CSS.
+import postcss from 'postcss'
+import selectorParser from 'postcss-selector-parser'
 import { babelParse, parse } from 'vue/compiler-sfc'
 
 /** @typedef {{ clase: string, linea: number }} ClaseUsada */
@@ -158,45 +160,24 @@ export function clasesDePlantilla(fuente) {
 }
 
 /**
- * Undoes the CSS escapes of an identifier (`\:`, `\31 0`).
- * @param {string} identificador
- */
-function sinEscapes(identificador) {
-  return identificador.replace(/\\([0-9a-fA-F]{1,6})[ \t\n\r\f]?|\\(.)/g, (_, hex, caracter) =>
-    hex ? String.fromCodePoint(parseInt(hex, 16)) : caracter,
-  )
-}
-
-/**
- * The class names that a stylesheet's selectors name, escapes undone. Only the selectors
- * are read: declarations, at-rule preludes, comments and strings are skipped.
+ * The class names that a stylesheet's selectors name, escapes undone. Only the selectors of
+ * style rules are read (keyframe steps are not selectors).
  * @param {string} css
  * @returns {Set<string>}
  */
 export function clasesDeHojaEstilo(css) {
-  const limpio = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'/g, '""')
   /** @type {Set<string>} */
   const clases = new Set()
-  let preludio = ''
-  for (let i = 0; i < limpio.length; i++) {
-    const c = limpio[i]
-    if (c === '\\') {
-      preludio += c + (limpio[i + 1] ?? '')
-      i++
-    } else if (c === '{') {
-      if (!preludio.trim().startsWith('@')) {
-        for (const m of preludio.matchAll(/\.((?:[-_a-zA-Z0-9\u00A0-\uFFFF]|\\[0-9a-fA-F]{1,6}[ \t\n\r\f]?|\\[^\n0-9a-fA-F])+)/g)) {
-          const nombre = m[1]
-          if (nombre && !/^\d/.test(nombre)) clases.add(sinEscapes(nombre))
-        }
-      }
-      preludio = ''
-    } else if (c === '}' || c === ';') {
-      preludio = ''
-    } else {
-      preludio += c
-    }
-  }
+  const lector = selectorParser((raiz) => {
+    raiz.walkClasses((clase) => {
+      clases.add(clase.value)
+    })
+  })
+  postcss.parse(css).walkRules((regla) => {
+    const padre = regla.parent
+    if (padre?.type === 'atrule' && /keyframes$/i.test(/** @type {import('postcss').AtRule} */ (padre).name)) return
+    lector.processSync(regla.selector)
+  })
   return clases
 }
 

@@ -3,7 +3,7 @@ import { db, restablecerBaseDatos } from '@/store'
 import { AdminConsultaService } from './AdminConsultaService'
 import {
   conteo, CREADO, cuadre, enlace, gasto, jornada, linea, lineaConteo, producto, productor, venta,
-} from './registrosDePrueba'
+} from '@/pruebas/registrosDePrueba'
 
 const servicio = new AdminConsultaService()
 

@@ -3,7 +3,7 @@ import { db, restablecerBaseDatos } from '@/store'
 import { ReporteService } from './ReporteService'
 import {
   ajuste, conteo, cuadre, enlace, gasto, jornada, linea, lineaConteo, movimiento, producto, productor, venta,
-} from './registrosDePrueba'
+} from '@/pruebas/registrosDePrueba'
 
 const HOY = new Date(2024, 4, 10, 12, 0, 0, 0)
 const PRIMER_MS = new Date(2024, 4, 10, 0, 0, 0, 0)

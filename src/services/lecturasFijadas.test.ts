@@ -8,7 +8,7 @@ import { CuadreService } from './CuadreService'
 import { OperacionService } from './OperacionService'
 import { registrosDeJornadas } from './porJornada'
 import { ReporteService } from './ReporteService'
-import { DIAS, enDia, sembrarRegistrosVarios, sinFechas } from './registrosVarios'
+import { DIAS, enDia, sembrarRegistrosVarios, sinFechas } from '@/pruebas/registrosVarios'
 import { responsablesDeJornada, responsablesDeJornadas } from './responsables'
 import type { OperacionWorkspace, VistaInventario } from './tiposOperacion'
 

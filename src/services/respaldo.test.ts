@@ -8,7 +8,7 @@ import { LISTAS_RESPALDO } from './ExportService'
 import type { DatosArchivo } from './ExportService'
 import {
   ajuste, conteo, CREADO, cuadre, enlace, gasto, jornada, linea, lineaConteo, movimiento, producto, productor, venta,
-} from './registrosDePrueba'
+} from '@/pruebas/registrosDePrueba'
 import {
   escribirRespaldo, generarRespaldo, importarRespaldo, nombreArchivoRespaldo, restaurarTextoRespaldo,
 } from './respaldo'

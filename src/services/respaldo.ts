@@ -1,5 +1,5 @@
 // Writing every store to one backup file and reading such a file back into the stores.
-import { db, guardarVarios, ID_PERFIL } from '@/store'
+import { db, guardarVarios, PERFIL_ID } from '@/store'
 import type { AppProfile } from '@/store'
 import { leerTextoArchivo, ofrecerDescarga } from './archivos'
 import { ExportService, FECHAS_PERFIL, LISTAS_RESPALDO } from './ExportService'
@@ -19,7 +19,7 @@ export function textoRespaldo(archivo: ArchivoExportacion): string {
 export async function reunirDatos(): Promise<DatosExportacion> {
   const datos: Record<string, unknown> = {}
   for (const { lista } of LISTAS_RESPALDO) datos[lista] = await db.table(lista).toArray()
-  const perfil: AppProfile | undefined = await db.appProfile.get(ID_PERFIL)
+  const perfil: AppProfile | undefined = await db.appProfile.get(PERFIL_ID)
   if (perfil) datos.appProfile = perfil
   return datos as unknown as DatosExportacion
 }

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
-import { jornada, CREADO } from './registrosDePrueba'
+import { jornada, CREADO } from '@/pruebas/registrosDePrueba'
 import { responsablesDeJornada } from './responsables'
 
 const HOY = new Date(2024, 4, 10, 12, 0)

@@ -6,7 +6,7 @@ export {
   ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, ESQUEMA_V10,
   VERSION_ACTUAL,
 } from './esquema'
-export { ID_PERFIL, ID_TENDERO_OPERATIVO, ID_PERSONA_TENDERO_OPERATIVO } from './seed'
+export { PERFIL_ID, ID_TENDERO_OPERATIVO, ID_PERSONA_TENDERO_OPERATIVO } from './seed'
 export { agregarVarios, guardarVarios, errorDeEscritura } from './escrituras'
 export { leerEnTramos, leerTodoEnTramos } from './lecturas'
 export { MovimientoRepository } from './repositories/MovimientoRepository'
@@ -20,4 +20,4 @@ export { AjusteInventarioRepository, MENSAJE_AJUSTE_FINALIZADO, MENSAJE_LINEAS_S
 export type { InventarioVinculado } from './repositories/AjusteInventarioRepository'
 export { ProductoRepository, MENSAJE_PRODUCTO_DUPLICADO } from './repositories/ProductoRepository'
 export { PersonaRepository } from './repositories/PersonaRepository'
-export { AppProfileRepository, PERFIL_ID } from './repositories/AppProfileRepository'
+export { AppProfileRepository } from './repositories/AppProfileRepository'

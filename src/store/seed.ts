@@ -1,7 +1,8 @@
 import type { Transaction } from 'dexie'
 import type { MetodoPago, TipoMecanismoContacto } from './tipos'
 
-export const ID_PERFIL = 'default'
+/** Id of the one application profile record. */
+export const PERFIL_ID = 'default'
 export const ID_TENDERO_OPERATIVO = 'tendero-operativo'
 export const ID_PERSONA_TENDERO_OPERATIVO = 'tendero-operativo-persona'
 

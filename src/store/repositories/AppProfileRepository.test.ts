@@ -1,7 +1,8 @@
 import { beforeEach, expect, test } from 'vitest'
 import { restablecerBaseDatos } from '@/store'
 import type { AppProfile } from '@/store'
-import { AppProfileRepository, PERFIL_ID } from './AppProfileRepository'
+import { AppProfileRepository } from './AppProfileRepository'
+import { PERFIL_ID } from '../seed'
 
 const repo = new AppProfileRepository()
 

@@ -1,9 +1,6 @@
 import { db } from '../AppDatabase'
-import { ID_PERFIL } from '../seed'
+import { PERFIL_ID } from '../seed'
 import type { AppProfile } from '../tipos'
-
-/** Id of the one application profile record. */
-export const PERFIL_ID = ID_PERFIL
 
 export class AppProfileRepository {
   get(): Promise<AppProfile | undefined> {

@@ -1,13 +1,13 @@
 import type { Transaction } from 'dexie'
 import type { Jornada, Persona } from '../tipos'
 import { idPersonaResponsable, nombresResponsables, personaPorNombre } from '@/rules'
-import { ID_PERFIL, tiposContactoIniciales } from '../seed'
+import { PERFIL_ID, tiposContactoIniciales } from '../seed'
 
 /** Profile, contact kinds, and responsables of older market days as stall-keepers. */
 export async function pasoVersion8(tx: Transaction): Promise<void> {
-  if (!(await tx.table('appProfile').get(ID_PERFIL))) {
+  if (!(await tx.table('appProfile').get(PERFIL_ID))) {
     const ahora = new Date()
-    await tx.table('appProfile').put({ id: ID_PERFIL, setupCompleted: false, createdAt: ahora, updatedAt: ahora })
+    await tx.table('appProfile').put({ id: PERFIL_ID, setupCompleted: false, createdAt: ahora, updatedAt: ahora })
   }
   if ((await tx.table('tiposMecanismoContacto').count()) === 0) {
     await tx.table('tiposMecanismoContacto').bulkPut(tiposContactoIniciales(new Date()))
