@@ -112,6 +112,11 @@ export default tseslint.config(
   ...vallasDe('rules', ['dexie', ...sinVista]),
   ...vallasDe('pruebas', ['dexie', ...sinVista]),
   {
+    // Writing a database as an older release left it, for the upgrade and backup tests, takes Dexie itself.
+    files: ['src/pruebas/baseAnterior.ts'],
+    rules: sinPaquetes(sinVista),
+  },
+  {
     // The rules may take the store's types, never its values.
     files: ['src/rules/**'],
     rules: {

@@ -71,6 +71,7 @@ describe('layer fences', () => {
     ['src/rules/X.ts', "import type { Producto } from '@/store'\nimport { recortar } from './texto'"],
     ['src/services/X.test.ts', "import { sembrarProductos } from '@/pruebas/datosJornada'"],
     ['src/pruebas/X.ts', "import { db } from '@/store'\nimport { recortar } from '@/rules'"],
+    ['src/pruebas/baseAnterior.ts', "import Dexie from 'dexie'"],
   ])('%s: %s passes', async (archivo, codigo) => {
     expect(await vallasQueSalta(archivo, codigo)).toEqual([])
   })
