@@ -8,7 +8,7 @@ import type { BrowserContext } from 'playwright-core'
 const DEL_KIT = [
   'notranslate', 'v-app-bar-title', 'v-card--density-default', 'v-card--loading', 'v-checkbox-btn', 'v-input--dirty',
   'v-list--one-line', 'v-list--two-line', 'v-navigation-drawer--is-hovering', 'v-overlay--active',
-  'v-ripple__animation--visible', 'v-select--multiple', 'v-select--single', 'v-selection-control--focused',
+  'v-ripple__animation--visible', 'v-select--multiple', 'v-select--selection-slot', 'v-select--single', 'v-selection-control--focused',
   'v-slide-group--mobile', 'v-tab-item--selected', 'v-tabs--align-tabs-start', 'v-text-field__prefix__text',
   'v-toolbar--density-default', 'v-virtual-scroll__item', 'v-virtual-scroll__spacer',
 ]

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
-import { dialogo, elegir, escribir, seleccion, texto } from './ayudas'
+import { dialogo, elegir, escribir, seleccion, tarjeta, texto } from './ayudas'
 import { CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
 import { dentroDe, dialogoSinDesborde, TELEFONO, textosCortados, textosEnteros } from './disposicion'
 
@@ -101,19 +101,23 @@ describe('a line quantity typed key by key', () => {
     expect(guardadas).toEqual([[cantidad, cantidad * CAFE.venta]])
   })
 
-  // Every money field of the day starts at 0: typing into it replaces the 0 rather than adding to it.
+  // Every money field of the day, and the catalogue's number fields, start at 0: typing into one
+  // replaces the 0 rather than adding to it.
+  const porTestid = (testid: string) => (page: Page) => page.locator(`[data-testid="${testid}"] input`)
+  const enTarjeta = (titulo: string, etiqueta: string) => (page: Page) => tarjeta(page, titulo).getByLabel(etiqueta, { exact: true })
   const campos = [
-    { campo: 'sale-cash', ruta: '/operacion?stage=ventas', jornada: true },
-    { campo: 'expense-amount', ruta: '/operacion?stage=gastos', jornada: true },
-    { campo: 'opening-base', ruta: '/operacion', jornada: false },
+    { campo: 'sale-cash', ruta: '/operacion?stage=ventas', jornada: true, entradaDe: porTestid('sale-cash') },
+    { campo: 'expense-amount', ruta: '/operacion?stage=gastos', jornada: true, entradaDe: porTestid('expense-amount') },
+    { campo: 'opening-base', ruta: '/operacion', jornada: false, entradaDe: porTestid('opening-base') },
+    { campo: 'Precio de compra', ruta: '/inventario', jornada: false, entradaDe: enTarjeta('Productos', 'Precio de compra') },
   ]
 
-  test.each(campos)('$campo showing 0 takes what is typed after a tap in it', async ({ campo, ruta, jornada }) => {
+  test.each(campos)('$campo showing 0 takes what is typed after a tap in it', async ({ ruta, jornada, entradaDe }) => {
     const page = await nuevaPagina({ ancho: 360, alto: 740 })
     await sembrarCatalogo(page)
     if (jornada) await sembrarJornada(page)
     await page.goto(direccion(ruta))
-    const entrada = page.locator(`[data-testid="${campo}"] input`)
+    const entrada = entradaDe(page)
     await expect.poll(() => entrada.inputValue()).toBe('0')
     await entrada.click()
     await page.keyboard.type('5000000', { delay: 30 })

@@ -1,4 +1,5 @@
 import { computed, type Ref } from 'vue'
+import { redondearMonto } from '@/rules'
 
 /** What the loss and gain summary of a count reads from each row. */
 export interface FilaValorada {
@@ -9,7 +10,7 @@ export interface FilaValorada {
 
 /**
  * Rows not yet verified, and the count's losses, gains and net at purchase price.
- * Every row counts, verified or not.
+ * Every row counts, verified or not; the amounts are rounded to hundredths.
  */
 export function usarResumenConteo(filas: Ref<FilaValorada[]>) {
   const totales = computed(() => {
@@ -21,7 +22,8 @@ export function usarResumenConteo(filas: Ref<FilaValorada[]>) {
       if (f.movimiento < 0) perdidas += Math.abs(f.movimiento) * f.precioCompraUnidad
       else if (f.movimiento > 0) ganancias += f.movimiento * f.precioCompraUnidad
     }
-    return { pendientes, perdidas, ganancias, neto: ganancias - perdidas }
+    const [p, g] = [redondearMonto(perdidas), redondearMonto(ganancias)]
+    return { pendientes, perdidas: p, ganancias: g, neto: redondearMonto(g - p) }
   })
   return {
     pendientes: computed(() => totales.value.pendientes),
