@@ -121,7 +121,7 @@ const PANTALLAS_MEDIDAS: Pantalla[] = [
       await neutral(page)
       await enOperacion(page)
     },
-    tocar: { selector: '[data-testid="stage-action-VENTAS"]' }, listo: { selector: '[data-testid="sale-product"] .v-select__selection-text', sin: CARGANDO },
+    tocar: { selector: '[data-testid="stage-action-VENTAS"]' }, listo: { selector: '[data-testid="sale-product"] .v-select__selection', sin: CARGANDO },
     despues: cerrarDialogo,
   },
   {
@@ -130,7 +130,7 @@ const PANTALLAS_MEDIDAS: Pantalla[] = [
       await neutral(page)
       await enOperacion(page)
       await page.locator('[data-testid="stage-action-VENTAS"]').click()
-      await page.locator('[data-testid="sale-product"] .v-select__selection-text').waitFor({ timeout: 300_000 })
+      await page.locator('[data-testid="sale-product"] .v-select__selection').waitFor({ timeout: 300_000 })
       // "Agregar" is enabled once the opening's reads are in: an opening clears the lines.
       await page.waitForFunction(() => document.querySelector('[data-testid="sale-add"]')?.hasAttribute('disabled') === false, undefined, { timeout: 300_000 })
       await page.locator('[data-testid="sale-add"]').click()
