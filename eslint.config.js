@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import { vallasPropias } from './scripts/vallasPropias.mjs'
 
 // The layers of src/, top to bottom. A file may import from its own folder and from the
 // folders below it, and from another folder only through that folder's index.ts. The fences
@@ -48,13 +49,14 @@ function zonasDe(carpeta, { conPantallas = false, conPruebas = false } = {}) {
 /** @param {Zona[]} zonas @returns {Bloque['rules']} */
 const vallas = (zonas) => ({ 'import-x/no-restricted-paths': ['error', { zones: zonas }] })
 
-/** @param {string[]} paquetes each refused with its subpaths @returns {Bloque['rules']} */
-const sinPaquetes = (paquetes) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: paquetes.map((p) => ({ group: [p, `${p}/*`], message: p === 'dexie' ? SOLO_ALMACEN : SIN_VISTA })) },
-  ],
-})
+/** @param {string[]} paquetes each refused with its subpaths, in a dynamic import() too @returns {Bloque['rules']} */
+const sinPaquetes = (paquetes) => {
+  const mensaje = (/** @type {string} */ p) => (p === 'dexie' ? SOLO_ALMACEN : SIN_VISTA)
+  return {
+    'no-restricted-imports': ['error', { patterns: paquetes.map((p) => ({ group: [p, `${p}/*`], message: mensaje(p) })) }],
+    'propias/paquetes-dinamicos': ['error', paquetes.map((p) => ({ paquete: p, mensaje: mensaje(p) }))],
+  }
+}
 
 /**
  * The fences of one folder of src/, for its code and for its tests.
@@ -95,7 +97,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, propias: vallasPropias },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.app.json' })],
     },
@@ -117,13 +119,8 @@ export default tseslint.config(
     rules: sinPaquetes(sinVista),
   },
   {
-    // The rules may take the store's types, never its values.
+    // The rules may take the store's types (`import type`), never its values, however the path is written.
     files: ['src/rules/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(@/|(\\.\\./)+)store(/|$)', allowTypeImports: true, message: 'Las reglas solo importan tipos del almacén.' }] },
-      ],
-    },
+    rules: { 'propias/solo-tipos-del-almacen': ['error', 'Las reglas solo importan tipos del almacén.'] },
   },
 )

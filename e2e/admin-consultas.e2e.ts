@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { elegir, filas, textoPlegado } from './ayudas'
+import { elegir, filas, pesos, textoPlegado } from './ayudas'
 import { abrir, sembrarConsultas } from './ayudasAdmin'
 
 usarNavegador()
@@ -175,8 +175,7 @@ describe('quantities', () => {
     await abrir(page, '/admin/ventas?venta=v-5', 'Ventas')
     const venta = page.getByTestId('admin-venta-detail')
     await venta.waitFor()
-    const monto = (n: number) => '$' + n.toLocaleString('es-CO')
-    expect(await textoPlegado(venta.locator('tbody tr').filter({ hasText: /\S/ }))).toBe(`Queso 500 g 1500.5 ${monto(2)} ${monto(3001)} QR`)
+    expect(await textoPlegado(venta.locator('tbody tr').filter({ hasText: /\S/ }))).toBe(`Queso 500 g 1500.5 ${pesos(2)} ${pesos(3001)} QR`)
   })
 })
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { textoPlegado } from './ayudas'
+import { pesos, textoPlegado } from './ayudas'
 import { abrir, sembrarConsultas } from './ayudasAdmin'
 import { desplazamientosLaterales, desplazarAlFinal, enPantalla, sinDesbordeHorizontal, TELEFONO } from './disposicion'
 
@@ -57,8 +57,6 @@ async function sembrarMuchasVentas(page: Page): Promise<void> {
   )
 }
 
-const monto = (n: number) => '$' + n.toLocaleString('es-CO')
-
 function fechaHora(page: Page, i: number): Promise<string> {
   return page.evaluate((i) => new Date(new Date(2024, 2, 1, 8).getTime() + i * 60_000).toLocaleString(), i)
 }
@@ -101,23 +99,23 @@ describe('a long sale list', () => {
     await primera.waitFor()
     const dia = await page.evaluate(() => new Date(2024, 2, 1).toLocaleDateString())
     expect(await textoPlegado(primera)).toBe(
-      `${await fechaHora(page, CANTIDAD - 1)} ${dia} Consumidor final Efectivo ${monto(totalDe(CANTIDAD - 1))} Ver detalle`,
+      `${await fechaHora(page, CANTIDAD - 1)} ${dia} Consumidor final Efectivo ${pesos(totalDe(CANTIDAD - 1))} Ver detalle`,
     )
     let suma = 0
     for (let i = 0; i < CANTIDAD; i++) suma += totalDe(i)
-    expect(await textoPlegado(page.getByTestId('admin-ventas-total'))).toBe(`Total visible: ${monto(suma)}`)
+    expect(await textoPlegado(page.getByTestId('admin-ventas-total'))).toBe(`Total visible: ${pesos(suma)}`)
     // Only the rows in view are drawn.
     expect(await page.locator(`[data-testid^="${prefijo}"]`).count()).toBeLessThan(200)
 
     const ultima = page.getByTestId(prefijo + idDe(0))
     await desplazarAlFinal(page.locator(`[data-testid^="${prefijo}"]`), ultima)
-    expect(await textoPlegado(ultima)).toBe(`${await fechaHora(page, 0)} ${dia} Consumidor final Efectivo ${monto(totalDe(0))} Ver detalle`)
+    expect(await textoPlegado(ultima)).toBe(`${await fechaHora(page, 0)} ${dia} Consumidor final Efectivo ${pesos(totalDe(0))} Ver detalle`)
     await page.getByTestId('admin-venta-open-' + idDe(0)).click()
     const detalle = page.getByTestId('admin-venta-detail')
     await detalle.waitFor()
     expect(await textoPlegado(detalle)).toContain(`${await fechaHora(page, 0)} · Consumidor final · Efectivo Jornada: ${dia}`)
-    expect(await textoPlegado(detalle)).toContain(`Pan de maíz con queso campesino 1 ${monto(1000)} ${monto(1000)} EFECTIVO`)
-    expect(await textoPlegado(detalle)).toContain(`Total: ${monto(totalDe(0))}`)
+    expect(await textoPlegado(detalle)).toContain(`Pan de maíz con queso campesino 1 ${pesos(1000)} ${pesos(1000)} EFECTIVO`)
+    expect(await textoPlegado(detalle)).toContain(`Total: ${pesos(totalDe(0))}`)
   })
 })
 
@@ -130,7 +128,7 @@ describe('on a phone, 390 × 844', () => {
     const primera = page.getByTestId(prefijo + idDe(CANTIDAD - 1))
     await primera.waitFor()
     expect(await textoPlegado(primera)).toContain(await fechaHora(page, CANTIDAD - 1))
-    expect(await textoPlegado(primera)).toContain(monto(totalDe(CANTIDAD - 1)))
+    expect(await textoPlegado(primera)).toContain(pesos(totalDe(CANTIDAD - 1)))
     for (const testid of ['admin-venta-filter-jornada', 'admin-venta-filter-from', 'admin-venta-filter-to', 'admin-venta-filter-method', 'admin-venta-filter-consumer']) {
       expect(await desbordes(page.getByTestId(testid)), testid).toEqual([])
     }
@@ -138,7 +136,7 @@ describe('on a phone, 390 × 844', () => {
       expect(await desbordes(fila)).toEqual([])
     }
     await primera.scrollIntoViewIfNeeded()
-    await enPantalla(primera.getByText(monto(totalDe(CANTIDAD - 1)), { exact: true }), { desplazar: false })
+    await enPantalla(primera.getByText(pesos(totalDe(CANTIDAD - 1)), { exact: true }), { desplazar: false })
     await enPantalla(page.getByTestId('admin-venta-open-' + idDe(CANTIDAD - 1)), { desplazar: false })
     expect(await desbordes(page.getByTestId('admin-ventas-total'))).toEqual([])
     await sinDesbordeHorizontal(page)
@@ -154,7 +152,7 @@ describe('on a phone, 390 × 844', () => {
     expect(await textoPlegado(detalle)).toContain('Pan de maíz con queso campesino')
     expect(await desbordes(detalle)).toEqual([])
     await enPantalla(detalle.getByRole('button', { name: 'Cerrar detalle' }), { desplazar: false })
-    await enPantalla(detalle.getByText(`Total: ${monto(totalDe(0))}`), { desplazar: false })
+    await enPantalla(detalle.getByText(`Total: ${pesos(totalDe(0))}`), { desplazar: false })
     await sinDesbordeHorizontal(page)
   })
 

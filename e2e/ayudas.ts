@@ -110,3 +110,19 @@ export async function abrirPersonas(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Personas y roles' }).waitFor()
   await page.getByTestId('person-consumidor-final-persona').waitFor()
 }
+
+/** The app bar. */
+export function barra(page: Page): Locator {
+  return page.locator('.v-app-bar')
+}
+
+/** An amount as the screens show it: "$" with the test browser's grouping. */
+export function pesos(n: number): string {
+  return '$' + n.toLocaleString('es-CO')
+}
+
+/** Opens an address and waits for its screen's heading. */
+export async function abrirConTitulo(page: Page, ruta: string, titulo: string): Promise<void> {
+  await page.goto(direccion(ruta))
+  await page.getByRole('heading', { name: titulo, exact: true, level: 1 }).waitFor()
+}

@@ -1,6 +1,6 @@
 // Seeds and the opening of the administrative consultations.
 import type { Page } from 'playwright-core'
-import { direccion } from './navegador'
+import { abrirConTitulo } from './ayudas'
 import { sembrar } from './sembrar'
 
 /**
@@ -98,7 +98,6 @@ export async function sembrarConsultas(page: Page): Promise<void> {
 
 /** Opens an administrative address; with no code stored, the login enters at once and the address opens. */
 export async function abrir(page: Page, ruta: string, titulo: string): Promise<void> {
-  await page.goto(direccion(ruta))
-  await page.getByRole('heading', { name: titulo, exact: true, level: 1 }).waitFor()
+  await abrirConTitulo(page, ruta, titulo)
   await page.getByTestId('admin-readonly').waitFor()
 }

@@ -1,8 +1,9 @@
 // Seeds and readings of the operation screen and its dialogs: a catalogue with stock, an open day,
 // the store read beside the screen, the screen's message, stage states and summaries.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { texto } from './ayudas'
+import { elegir, escribir, texto } from './ayudas'
+import { direccion } from './navegador'
 import { sembrar } from './sembrar'
 
 type Semilla = Window['semilla']
@@ -96,4 +97,22 @@ export async function resumenCaja(page: Page): Promise<Record<string, string>> {
 
 export async function ultimosMovimientos(page: Page): Promise<string[]> {
   return page.locator('.ultimos-movimientos p').allInnerTexts()
+}
+
+/** Opens the operation screen and waits for the element with that automation id. */
+export async function abrirOperacion(page: Page, espera = 'workspace-status'): Promise<void> {
+  await page.goto(direccion('/operacion'))
+  await page.getByTestId(espera).waitFor()
+}
+
+/** Adds a line to the open sale dialog `d`: the product chosen, its quantity typed, "Agregar" pressed. */
+export async function agregar(d: Locator, producto: string, cantidad: string): Promise<void> {
+  await elegir(d.locator('[data-testid="sale-product"]'), producto)
+  await escribir(d.locator('[data-testid="sale-quantity"]'), cantidad)
+  await d.locator('[data-testid="sale-add"]').click()
+}
+
+/** A product's stock as the ledger gives it. */
+export function stockDe(page: Page, productoId: string): Promise<number> {
+  return consultar(page, async (s, id: string) => new s.almacen.MovimientoRepository().getStockActual(id), productoId)
 }

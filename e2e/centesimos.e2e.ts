@@ -4,6 +4,7 @@ import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { dialogo, elegir, escribir, texto } from './ayudas'
 import { consultar, esperarMensaje, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
 import type { ProductoSembrado } from './ayudasOperacion'
+import { TELEFONO } from './disposicion'
 
 usarNavegador()
 
@@ -12,7 +13,7 @@ const DOS_DECIMOS: ProductoSembrado = { id: 'p-dos', nombre: 'Semilla dos décim
 
 describe('sale dialog with decimal prices', () => {
   test('0.1 + 0.2 totals $0,3; 0.3 in cash covers it and "Cobrar" stores a sale of 0.3', async () => {
-    const page = await nuevaPagina({ ancho: 390, alto: 844 })
+    const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page, [DECIMO, DOS_DECIMOS])
     await sembrarJornada(page)
     await page.goto(direccion('/operacion?stage=ventas'))

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { dialogo, elegir, escribir, seleccion, texto } from './ayudas'
-import { consultar, esperarMensaje, resumenCaja, resumenDia, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
+import { consultar, esperarMensaje, resumenCaja, resumenDia, sembrarCatalogo, sembrarJornada, stockDe } from './ayudasOperacion'
 import { TELEFONO } from './disposicion'
 
 usarNavegador()
@@ -32,8 +32,6 @@ async function diaConVentaYGasto(page: Page) {
   await page.locator('[data-testid="stage-VENTAS"]').waitFor()
 }
 
-const stockCafe = (page: Page) =>
-  consultar(page, async (s) => (await s.almacen.db.movimientosInventario.where('productoId').equals('p-cafe').toArray()).reduce((t, m) => t + m.cantidad, 0))
 
 describe('opening card', () => {
   test('checks the form, and a double tap on "Abrir jornada" opens one day', async () => {
@@ -129,7 +127,7 @@ describe('corrections of an open day', () => {
   test('a sale is checked, then deleted only after arming and confirming with who and why', async () => {
     const page = await nuevaPagina(TELEFONO)
     await diaConVentaYGasto(page)
-    expect(await stockCafe(page)).toBe(8)
+    expect(await stockDe(page, 'p-cafe')).toBe(8)
 
     await page.getByRole('button', { name: 'Eliminar venta venta-1' }).click()
     const d = dialogo(page)
@@ -160,7 +158,7 @@ describe('corrections of an open day', () => {
     await otra.locator('[data-testid="delete-sale-confirm"]').click()
     await esperarMensaje(page, 'Venta eliminada y auditada.')
     await expect.poll(() => texto(page.locator('.ventas-registradas .v-card-text'))).toBe('Sin ventas registradas.')
-    expect(await stockCafe(page)).toBe(10)
+    expect(await stockDe(page, 'p-cafe')).toBe(10)
     await expect.poll(() => resumenCaja(page)).toMatchObject({ 'Ventas efectivo': '$0', 'Esperado en efectivo': '$92' })
   })
 

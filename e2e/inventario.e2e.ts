@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { abrirInventario, dialogo, elegir, leerAlmacen, seleccion, sembrarConfiguracion, tarjeta } from './ayudas'
+import { abrirInventario, dialogo, elegir, leerAlmacen, pesos, seleccion, sembrarConfiguracion, tarjeta } from './ayudas'
 
 usarNavegador()
 
@@ -298,9 +298,8 @@ describe('day count', () => {
 
     await fila.locator('input[type="number"]').fill('8')
     expect(await fila.locator('.conteo-diferencia').innerText()).toBe('-2')
-    const monto = (n: number) => '$' + n.toLocaleString('es-CO')
     expect(await conteo.getByText('Perdidas:').innerText()).toBe(
-      `Perdidas: ${monto(8000)} | Ganancias: ${monto(0)} | Neto: ${monto(-8000)}`,
+      `Perdidas: ${pesos(8000)} | Ganancias: ${pesos(0)} | Neto: ${pesos(-8000)}`,
     )
     await fila.getByRole('checkbox').check()
     await expect.poll(() => conteo.getByText('Faltan').count()).toBe(0)

@@ -2,9 +2,9 @@
 // than what the other has stored since.
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import { nuevaPagina, usarNavegador } from './navegador'
 import { dialogo, escribir, texto } from './ayudas'
-import { CAFE, MIEL, consultar, esperarMensaje, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
+import { CAFE, MIEL, abrirOperacion, consultar, esperarMensaje, sembrarCatalogo, sembrarJornada, stockDe } from './ayudasOperacion'
 
 usarNavegador()
 
@@ -20,11 +20,6 @@ function venderCafeEnOtra(page: Page, jornadaId: string, ventaId: string, cantid
       total, createdAt: ahora, lineas: [],
     }, [{ id: a.ventaId + '-l', ventaId: a.ventaId, productoId: 'p-cafe', cantidad: a.cantidad, precioUnitario: 50, subtotal: total }])
   }, { jornadaId, ventaId, cantidad })
-}
-
-async function abrirOperacion(page: Page): Promise<void> {
-  await page.goto(direccion('/operacion'))
-  await page.locator('[data-testid="stage-VENTAS"]').waitFor()
 }
 
 const esperadosConteo = (page: Page) =>
@@ -44,15 +39,13 @@ async function contarTodo(page: Page, contados: Record<string, string>): Promise
   for (const casilla of await d.locator('.tabla-conteo input[type="checkbox"]').all()) await casilla.check()
 }
 
-const stockCafe = (page: Page) =>
-  consultar(page, async (s) => new s.almacen.MovimientoRepository().getStockActual('p-cafe'))
 
 describe('a tab loaded before another tab changed the day', () => {
   test('correcting the opening keeps the sales the other tab added to the day', async () => {
     const page = await nuevaPagina()
     await sembrarCatalogo(page)
     const jornadaId = await sembrarJornada(page, { base: 100 })
-    await abrirOperacion(page)
+    await abrirOperacion(page, 'stage-VENTAS')
 
     await venderCafeEnOtra(page, jornadaId, 'venta-otra-1', 1)
     await venderCafeEnOtra(page, jornadaId, 'venta-otra-2', 2)
@@ -73,7 +66,7 @@ describe('a tab loaded before another tab changed the day', () => {
     const page = await nuevaPagina()
     await sembrarCatalogo(page, [{ ...CAFE, stock: 1000 }, MIEL])
     const jornadaId = await sembrarJornada(page)
-    await abrirOperacion(page)
+    await abrirOperacion(page, 'stage-VENTAS')
     await abrirConteoFinal(page)
     expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '1000', 'p-miel': '5' })
 
@@ -89,7 +82,7 @@ describe('a tab loaded before another tab changed the day', () => {
       finalizados: (await s.almacen.db.ajustesInventario.toArray()).filter((a) => !a.esInicial && a.finalizado).length,
     }))
     expect(escrito).toEqual({ enlaces: 0, ajustes: 0, finalizados: 0 })
-    expect(await stockCafe(page)).toBe(997)
+    expect(await stockDe(page, 'p-cafe')).toBe(997)
 
     await dialogo(page).getByRole('button', { name: 'Cancelar' }).click()
     await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
@@ -98,6 +91,6 @@ describe('a tab loaded before another tab changed the day', () => {
     await contarTodo(page, { 'p-cafe': '997' })
     await dialogo(page).locator('[data-testid="confirm-inventory"]').click()
     await esperarMensaje(page, 'Inventario confirmado.')
-    expect(await stockCafe(page)).toBe(997)
+    expect(await stockDe(page, 'p-cafe')).toBe(997)
   })
 })

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { dialogo, elegir, escribir, seleccion, tarjeta } from './ayudas'
+import { abrirConTitulo, barra, dialogo, elegir, escribir, seleccion, tarjeta } from './ayudas'
 import { dentroDe, dialogoSinDesborde, enPantalla, marcoDe, TELEFONO, textosEnteros, todoDentro } from './disposicion'
 
 usarNavegador()
@@ -57,8 +57,6 @@ function sembrarAdministracion(page: Page, codigo?: string): Promise<void> {
   )
 }
 
-const barra = (page: Page) => page.locator('.v-app-bar')
-
 /** The screen's alert with that text. */
 function alertaPantalla(page: Page, texto: string): Locator {
   return page.locator('.v-main').getByRole('alert').filter({ hasText: texto })
@@ -81,11 +79,6 @@ async function mensajeALaVista(page: Page, mensaje: Locator, texto: string): Pro
       return !!propia && !!deBarra && propia.y >= deBarra.y + deBarra.height - 0.5
     }, { message: `«${texto}» bajo la barra` })
     .toBe(true)
-}
-
-async function abrir(page: Page, ruta: string, titulo: string): Promise<void> {
-  await page.goto(direccion(ruta))
-  await page.getByRole('heading', { name: titulo, exact: true, level: 1 }).waitFor()
 }
 
 /** How far the title's text starts from the content's: the left of each one's content box. */
@@ -233,7 +226,7 @@ const CASOS: Caso[] = [
   {
     nombre: 'the catalogue message is in view after each of its actions, and keeps its place under the heading',
     revisar: async (page) => {
-      await abrir(page, '/inventario', 'Inventario y Productos')
+      await abrirConTitulo(page, '/inventario', 'Inventario y Productos')
       await page.getByTestId(`product-open-${PRODUCTO}`).waitFor()
       for (const accion of ACCIONES_CATALOGO) {
         await page.getByRole('tab', { name: accion.seccion }).click()
@@ -251,7 +244,7 @@ const CASOS: Caso[] = [
   {
     nombre: 'the persons message is in view after an edit saved from the foot of the list',
     revisar: async (page) => {
-      await abrir(page, '/personas', 'Personas y roles')
+      await abrirConTitulo(page, '/personas', 'Personas y roles')
       await page.getByRole('button', { name: `Editar ${PERSONAS[0]}` }).waitFor()
       // the last row drawn
       await pulsarDesdeAbajo(page.locator('[data-testid^="person-"]').last().getByRole('button', { name: /^Editar / }))
@@ -262,7 +255,7 @@ const CASOS: Caso[] = [
   {
     nombre: 'the operation message is in view after an expense registered from its stage card',
     revisar: async (page) => {
-      await abrir(page, '/operacion', 'Jornada del varpe')
+      await abrirConTitulo(page, '/operacion', 'Jornada del varpe')
       await pulsarDesdeAbajo(page.getByTestId('stage-action-GASTOS'))
       await escribir(page.getByTestId('expense-concept'), 'Transporte de la carga desde la vereda hasta la plaza')
       await escribir(page.getByTestId('expense-amount'), '1250000')
@@ -273,7 +266,7 @@ const CASOS: Caso[] = [
   {
     nombre: 'the person edit keeps its actions in view and its contact chips whole',
     revisar: async (page) => {
-      await abrir(page, '/personas', 'Personas y roles')
+      await abrirConTitulo(page, '/personas', 'Personas y roles')
       await page.getByRole('button', { name: `Editar ${PERSONAS[0]}` }).click()
       const d = dialogo(page)
       await d.getByText('Editar persona').waitFor()
@@ -294,7 +287,7 @@ const CASOS: Caso[] = [
   {
     nombre: 'the app bar in "ADMINISTRATIVO" with a day open takes at most two rows, every text whole',
     revisar: async (page) => {
-      await abrir(page, '/personas', 'Personas y roles')
+      await abrirConTitulo(page, '/personas', 'Personas y roles')
       const elementos = [
         page.getByTestId('navigation-toggle'),
         barra(page).getByText('Brivanta - DORVA', { exact: true }),
@@ -320,7 +313,7 @@ const CASOS: Caso[] = [
     revisar: async (page, ancho) => {
       const margenes: Record<string, [number, number]> = {}
       for (const [ruta, titulo] of PANTALLAS) {
-        await abrir(page, ruta, titulo)
+        await abrirConTitulo(page, ruta, titulo)
         const encabezado = await page.getByRole('heading', { name: titulo, exact: true, level: 1 }).boundingBox()
         const tarjetaPrimera = await page.locator('.v-main .v-card').first().boundingBox()
         margenes[ruta] = [Math.round(encabezado!.x), Math.round(ancho - tarjetaPrimera!.x - tarjetaPrimera!.width)]
@@ -331,7 +324,7 @@ const CASOS: Caso[] = [
   {
     nombre: 'Escape closes the drawer that lies over the content',
     revisar: async (page) => {
-      await abrir(page, '/personas', 'Personas y roles')
+      await abrirConTitulo(page, '/personas', 'Personas y roles')
       const cajon = page.locator('.v-navigation-drawer')
       await page.getByTestId('navigation-toggle').click()
       await expect.poll(() => cajon.getAttribute('class')).toContain('v-navigation-drawer--active')
@@ -344,12 +337,12 @@ const CASOS: Caso[] = [
   {
     nombre: 'the titles of "Editar persona", "Editar productor" and "Detalle de producto" start where their content does',
     revisar: async (page) => {
-      await abrir(page, '/personas', 'Personas y roles')
+      await abrirConTitulo(page, '/personas', 'Personas y roles')
       await page.getByRole('button', { name: `Editar ${PERSONAS[0]}` }).click()
       await tituloAlineado(dialogo(page), 'Editar persona')
       await cerrarConEscape(page, dialogo(page))
 
-      await abrir(page, '/inventario', 'Inventario y Productos')
+      await abrirConTitulo(page, '/inventario', 'Inventario y Productos')
       await tarjeta(page, 'Productores').getByRole('button', { name: `Editar ${PRODUCTOR}` }).click()
       await tituloAlineado(dialogo(page), 'Editar productor')
       await cerrarConEscape(page, dialogo(page))

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { dialogo, escribir, texto } from './ayudas'
+import { abrirOperacion } from './ayudasOperacion'
 import { dentroDe, marcoDe, sinDesbordeHorizontal, TELEFONO, textosEnteros } from './disposicion'
 
 usarNavegador()
@@ -82,11 +83,6 @@ const PANTALLAS: Pantalla[] = [
   { ...TELEFONO, filas: 6 },
   { ancho: 1280, alto: 900, filas: 0, ancha: true },
 ]
-
-async function abrirOperacion(page: Page, espera: string): Promise<void> {
-  await page.goto(direccion('/operacion'))
-  await page.getByTestId(espera).waitFor()
-}
 
 const menuAbierto = (page: Page) => page.locator('.v-menu.v-overlay--active')
 

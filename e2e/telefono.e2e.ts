@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { cajon, dialogo, escribir, sembrarConfiguracion, texto } from './ayudas'
+import { barra, cajon, dialogo, escribir, sembrarConfiguracion, texto } from './ayudas'
+import { abrirOperacion } from './ayudasOperacion'
 import { dentroDe, dialogoEntero, enPantalla, sinDesbordeHorizontal, TELEFONO, textosEnteros, tipografia, todoDentro } from './disposicion'
 
 usarNavegador()
@@ -52,7 +53,6 @@ function sembrarDia(page: Page, opciones: { dia?: boolean } = {}): Promise<void>
   )
 }
 
-const barra = (page: Page) => page.locator('.v-app-bar')
 
 async function telefono(): Promise<Page> {
   return nuevaPagina(TELEFONO)
@@ -278,16 +278,11 @@ describe('product detail on a phone', () => {
   })
 })
 
-async function abrirOperacion(page: Page): Promise<void> {
-  await page.goto(direccion('/operacion'))
-  await page.getByTestId('edit-opening').waitFor()
-}
-
 describe('correction dialogs on a phone', () => {
   test('opening: the choice, the base, who and why and both actions inside', async () => {
     const page = await telefono()
     await sembrarDia(page)
-    await abrirOperacion(page)
+    await abrirOperacion(page, 'edit-opening')
     await page.getByTestId('edit-opening').click()
     const d = dialogo(page)
     await d.getByTestId('correction-submit').click()
@@ -304,7 +299,7 @@ describe('correction dialogs on a phone', () => {
   test('sale: the whole product id beside or above its quantity, the armed warning and the three actions inside', async () => {
     const page = await telefono()
     await sembrarDia(page)
-    await abrirOperacion(page)
+    await abrirOperacion(page, 'edit-opening')
     await page.getByTestId('edit-sale').first().click()
     const d = dialogo(page)
     await d.getByTestId('delete-sale-confirm').click()
@@ -327,7 +322,7 @@ describe('correction dialogs on a phone', () => {
   test('expense: every field, the armed warning and the three actions inside', async () => {
     const page = await telefono()
     await sembrarDia(page)
-    await abrirOperacion(page)
+    await abrirOperacion(page, 'edit-opening')
     await page.getByTestId('edit-expense').first().click()
     const d = dialogo(page)
     await d.getByTestId('delete-expense-confirm').click()

@@ -2,13 +2,13 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { dialogo, elegir, escribir, seleccion, tarjeta, texto } from './ayudas'
-import { CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
+import { agregar, CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
 import { dentroDe, dialogoSinDesborde, TELEFONO, textosCortados, textosEnteros } from './disposicion'
 
 usarNavegador()
 
 // Read without waiting for an alert to be there, so that a poll keeps its own time.
-const mensajeDe = (d: Locator) => d.locator('.v-alert').allInnerTexts().then((textos) => textos.join(' | ').trim())
+const mensajesDe = (d: Locator) => d.locator('.v-alert').allInnerTexts().then((textos) => textos.join(' | ').trim())
 const linea = (d: Locator, productoId: string) => d.locator(`[data-producto="${productoId}"]`)
 
 async function abrirVenta(page: Page, productos: ProductoSembrado[] = [CAFE, MIEL]): Promise<Locator> {
@@ -18,12 +18,6 @@ async function abrirVenta(page: Page, productos: ProductoSembrado[] = [CAFE, MIE
   const d = dialogo(page)
   await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
   return d
-}
-
-async function agregar(d: Locator, producto: string, cantidad: string) {
-  await elegir(d.locator('[data-testid="sale-product"]'), producto)
-  await escribir(d.locator('[data-testid="sale-quantity"]'), cantidad)
-  await d.locator('[data-testid="sale-add"]').click()
 }
 
 /** Selects what the field shows and types over it one key at a time, as a person would. */
@@ -165,7 +159,7 @@ describe('a press again after a failure, and a failed load', () => {
     await armar(page)
     await page.clock.setFixedTime(primera)
     await d.locator(`[data-testid="${boton}"]`).click()
-    await expect.poll(() => mensajeDe(d)).toContain('Escritura fallida')
+    await expect.poll(() => mensajesDe(d)).toContain('Escritura fallida')
     await page.clock.setFixedTime(segunda)
     await d.locator(`[data-testid="${boton}"]`).click()
     await esperarMensaje(page, exito)
@@ -210,7 +204,7 @@ describe('a press again after a failure, and a failed load', () => {
     }
     await armar(page)
     await page.locator('[data-testid="stage-action-VENTAS"]').click()
-    await expect.poll(() => mensajeDe(d)).toContain('Lectura fallida')
+    await expect.poll(() => mensajesDe(d)).toContain('Lectura fallida')
     await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
     expect(await cobrarBoton.isEnabled()).toBe(cobrar)
     expect(await d.locator('.v-list-item-subtitle').allInnerTexts()).toEqual(antes ? ['2 × $50'] : [])

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { dialogo, elegir, escribir, seleccion, texto } from './ayudas'
-import { consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, ultimosMovimientos } from './ayudasOperacion'
+import { agregar, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, ultimosMovimientos } from './ayudasOperacion'
 import { TELEFONO } from './disposicion'
 
 usarNavegador()
@@ -14,12 +14,6 @@ async function dialogoDeVenta(page: Page): Promise<Locator> {
   const d = dialogo(page)
   await d.locator('[data-testid="sale-product"]').waitFor()
   return d
-}
-
-async function agregar(d: Locator, producto: string, cantidad: string) {
-  await elegir(d.locator('[data-testid="sale-product"]'), producto)
-  await escribir(d.locator('[data-testid="sale-quantity"]'), cantidad)
-  await d.locator('[data-testid="sale-add"]').click()
 }
 
 const mensajeDe = (d: Locator) => texto(d.locator('.v-alert'))

@@ -46,6 +46,12 @@ describe('layer fences', () => {
     // the rules take only types from the store
     ['src/rules/X.ts', "import { db } from '@/store'", [SOLO_TIPOS]],
     ['src/rules/X.ts', "import { db } from '../store/AppDatabase'", [INDICE, SOLO_TIPOS]],
+    ['src/rules/X.ts', "import { db } from './../store'", [SOLO_TIPOS]],
+    ['src/rules/X.ts', "import { db } from 'src/store'", [SOLO_TIPOS]],
+    ['src/rules/X.ts', "import { db } from '../rules/../store'", [SOLO_TIPOS]],
+    ['src/rules/X.ts', "import { type Producto } from '@/store'", [SOLO_TIPOS]],
+    ['src/rules/X.ts', "export { db } from '@/store'", [SOLO_TIPOS]],
+    ['src/rules/X.ts', "export const cargar = () => import('../store')", [SOLO_TIPOS]],
     // Dexie, the view packages and the test data
     ['src/services/X.ts', "import Dexie from 'dexie'", [SOLO_ALMACEN]],
     ['src/pruebas/X.ts', "import type { Table } from 'dexie'", [SOLO_ALMACEN]],
@@ -53,6 +59,9 @@ describe('layer fences', () => {
     ['src/store/X.ts', "import { VBtn } from 'vuetify/components'", [SIN_VISTA]],
     ['src/rules/X.ts', "import { useRoute } from 'vue-router'", [SIN_VISTA]],
     ['src/screens/X.vue', "import Dexie from 'dexie'", [SOLO_ALMACEN]],
+    ['src/services/X.ts', "export const cargar = () => import('dexie')", [SOLO_ALMACEN]],
+    ['src/screens/X.vue', "const modulo = await import('dexie')", [SOLO_ALMACEN]],
+    ['src/services/X.ts', "export const cargar = () => import('vue')", [SIN_VISTA]],
     ['src/services/X.ts', "import { sembrarProductos } from '@/pruebas/datosJornada'", [PRUEBAS]],
     ['src/app/X.ts', "import { sembrarProductos } from '../pruebas/datosJornada'", [PRUEBAS]],
   ])('%s: %s is refused', async (archivo, codigo, esperadas) => {
@@ -69,6 +78,8 @@ describe('layer fences', () => {
     ['src/app/X.ts', "import { ref } from 'vue'\nimport { useDisplay } from 'vuetify'"],
     ['src/store/repositories/X.ts', "import { db } from '../AppDatabase'"],
     ['src/rules/X.ts', "import type { Producto } from '@/store'\nimport { recortar } from './texto'"],
+    ['src/rules/X.ts', "import type { Producto } from '../store'\nexport type { Venta } from 'src/store'"],
+    ['src/store/X.ts', "export const cargar = () => import('dexie')"],
     ['src/services/X.test.ts', "import { sembrarProductos } from '@/pruebas/datosJornada'"],
     ['src/pruebas/X.ts', "import { db } from '@/store'\nimport { recortar } from '@/rules'"],
     ['src/pruebas/baseAnterior.ts', "import Dexie from 'dexie'"],
