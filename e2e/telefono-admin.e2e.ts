@@ -15,7 +15,7 @@ const PRODUCTOR = 'Asociación de Productores Agroecológicos de la Vereda El Re
 const TENDERA = 'Tendera María Fernanda de los Ángeles Rodríguez Villamizar C'
 const CORREO = 'maria.fernanda.de.los.angeles.rodriguez.villamizar@cooperativa-agroecologica.example.org'
 const DIRECCION = 'Vereda El Retiro, kilómetro 14 vía a la Cordillera, finca La Esperanza, casa 3'
-/** Eight persons of 60-character names, each with a long address, e-mail and phone. */
+/** Eight persons of 60-character names, each with a long address, e-mail and phone; the first also a supplier. */
 const PERSONAS = Array.from({ length: 8 }, (_, i) => `Persona ${i + 1} María Fernanda de los Ángeles Rodríguez Villamiz`)
 
 /**
@@ -29,9 +29,9 @@ function sembrarAdministracion(page: Page, codigo?: string): Promise<void> {
       await new s.servicios.ConfigService().completeSetup(d.codigo)
       const ahora = new Date()
       const personas = new s.servicios.PersonaService()
-      for (const nombre of d.personas) {
+      for (const [i, nombre] of d.personas.entries()) {
         await personas.crearPersona({
-          nombre, direccion: d.direccion, roles: ['CONSUMIDOR'],
+          nombre, direccion: d.direccion, roles: i === 0 ? ['CONSUMIDOR', 'PROVEEDOR'] : ['CONSUMIDOR'],
           contactos: [{ tipoMecanismoId: 'correo', valor: d.correo }, { tipoMecanismoId: 'whatsapp', valor: '+57 300 123 4567' }],
         })
       }
@@ -222,7 +222,42 @@ interface Caso {
   revisar: (page: Page, ancho: number) => Promise<void>
 }
 
+/** Opens a selection, finds its options and then its chosen value whole, the option `opcion` chosen. */
+async function seleccionEntera(campo: Locator, opcion: string): Promise<void> {
+  const menu = campo.page().locator('.v-menu.v-overlay--active')
+  await campo.locator('.v-field').click()
+  await menu.getByRole('option', { name: opcion, exact: true }).waitFor()
+  await textosEnteros(menu, 'opciones cortadas')
+  await menu.getByRole('option', { name: opcion, exact: true }).click()
+  await expect.poll(() => menu.count()).toBe(0)
+  expect(await campo.locator('.v-select__selection').innerText()).toBe(opcion)
+  await textosEnteros(campo, 'valor elegido cortado')
+}
+
+/** The catalogue's selections of long names: tab, card, label and the option chosen. */
+const SELECCIONES_CATALOGO = [
+  { seccion: 'Catálogo', titulo: 'Productos', etiqueta: 'Productor', opcion: PRODUCTOR },
+  { seccion: 'Ingresos', titulo: 'Ingreso Inicial del Día', etiqueta: 'Producto', opcion: NOMBRE_PRODUCTO },
+  { seccion: 'Ingresos', titulo: 'Ingreso entre Semana', etiqueta: 'Producto', opcion: NOMBRE_PRODUCTO },
+  { seccion: 'Ajustes', titulo: 'Ajustar inventario', etiqueta: 'Producto', opcion: NOMBRE_PRODUCTO },
+]
+
 const CASOS: Caso[] = [
+  {
+    nombre: 'every selection of long names shows its options and its chosen value whole',
+    revisar: async (page) => {
+      await abrirConTitulo(page, '/inventario', 'Inventario y Productos')
+      for (const { seccion, titulo, etiqueta, opcion } of SELECCIONES_CATALOGO) {
+        await page.getByRole('tab', { name: seccion }).click()
+        await seleccionEntera(seleccion(tarjeta(page, titulo), etiqueta), opcion)
+      }
+      for (const [ruta, testid, etiqueta] of [['ventas', 'sale-add', 'Consumidor'], ['gastos', 'expense-submit', 'Proveedor']] as const) {
+        await page.goto(direccion(`/operacion?stage=${ruta}`))
+        await page.getByTestId(testid).waitFor()
+        await seleccionEntera(seleccion(dialogo(page), etiqueta), PERSONAS[0]!)
+      }
+    },
+  },
   {
     nombre: 'the catalogue message is in view after each of its actions, and keeps its place under the heading',
     revisar: async (page) => {
