@@ -58,14 +58,16 @@ function armar(page: Page, veces = 1): Promise<void> {
 }
 
 describe('a line quantity typed key by key', () => {
-  // Each key typed is a change of the field: the line takes each number its rules accept and
-  // keeps its quantity at each one they refuse, while the field keeps what was typed.
+  // Each key typed is a change of the field: the line takes each number its rules accept, and one
+  // they refuse gives the line back the quantity it had before the typing, while the field keeps
+  // what was typed.
   const casos = [
     { caso: '0.5 over 3', antes: '3', tecleado: '0.5', stock: 2000, cantidad: 3, mensaje: 'La cantidad debe ser mayor que cero.' },
     { caso: '0.5 over 1', antes: '1', tecleado: '0.5', stock: 2000, cantidad: 1, mensaje: 'La cantidad debe ser mayor que cero.' },
     { caso: '0 over 3', antes: '3', tecleado: '0', stock: 2000, cantidad: 3, mensaje: 'La cantidad debe ser mayor que cero.' },
     { caso: '1500 over 2', antes: '2', tecleado: '1500', stock: 2000, cantidad: 1500, mensaje: '' },
-    { caso: '1500 over 2 beyond a stock of 1000', antes: '2', tecleado: '1500', stock: 1000, cantidad: 150, mensaje: 'Stock insuficiente. Disponible: 1000.' },
+    { caso: '1500 over 2 beyond a stock of 1000', antes: '2', tecleado: '1500', stock: 1000, cantidad: 2, mensaje: 'Stock insuficiente. Disponible: 1000.' },
+    { caso: '10 over 3 beyond a stock of 5', antes: '3', tecleado: '10', stock: 5, cantidad: 3, mensaje: 'Stock insuficiente. Disponible: 5.' },
     { caso: '1.5 over 3', antes: '3', tecleado: '1.5', stock: 2000, cantidad: 1.5, mensaje: '' },
   ]
 

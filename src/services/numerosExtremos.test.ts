@@ -476,6 +476,32 @@ const PRECEDENCIA: {
     },
     resultado: ({ vinculadoId }) => vinculadoId,
   },
+  ...[
+    { caso: 'correcting a missing count draft to a count of no number', guardado: false, cantidad: Number.NaN, mensaje: 'Ajuste de inventario no encontrado' },
+    {
+      caso: 'correcting a finalised count to an infinite count', guardado: true, cantidad: Number.POSITIVE_INFINITY,
+      mensaje: 'Un ajuste finalizado no se puede editar',
+    },
+  ].map(({ caso, guardado, cantidad, mensaje }) => ({
+    caso,
+    preparar: async () => {
+      const ahora = new Date()
+      if (guardado) {
+        await db.ajustesInventario.add({ id: 'cerrado', fechaHora: ahora, titulo: 'Conteo', esInicial: true, finalizado: true, createdAt: ahora })
+      }
+      return {}
+    },
+    llamar: () => {
+      const ahora = new Date()
+      const ajuste = { id: 'cerrado', fechaHora: ahora, titulo: 'Conteo', esInicial: true, finalizado: false, createdAt: ahora }
+      const linea = {
+        id: 'l1', ajusteInventarioId: 'cerrado', productoId: 'p1', cantidadEsperada: 5, cantidadContada: cantidad,
+        movimiento: 0, verificado: true, precioCompraUnidad: 0, createdAt: ahora,
+      }
+      return correccion.editarBorradorInventario(ajuste, [linea], contexto)
+    },
+    mensaje,
+  })),
   {
     caso: 'a QR sale whose subtotal, worked out by the caller, is no number',
     preparar: async () => ({ jornadaId: await jornadaVendiendo() }),

@@ -228,6 +228,11 @@ describe('an older database, opened by the app, restores from its own backup', (
     { caso: 'a day whose responsables hold no texts', version: 7, esquema: ESQUEMA_V7, datos: { jornadas: [dia('j-1', raros)] }, nombres: [] },
     { caso: 'texts among odd responsables', version: 7, esquema: ESQUEMA_V7, datos: { jornadas: [dia('j-1', [...raros, 'Luz'])] }, nombres: ['Luz'] },
     {
+      caso: 'days whose starting cash is null or no number', version: 9, esquema: ESQUEMA_V9,
+      datos: { jornadas: [{ ...dia('j-1', ['Ana']), baseInicial: null }, { ...dia('j-2', ['Luz']), baseInicial: Number.NaN }] },
+      nombres: ['Ana', 'Luz'],
+    },
+    {
       caso: 'all of them, already upgraded by an earlier release', version: 9, esquema: ESQUEMA_V9,
       datos: { ...actuales, jornadas: [dia('j-1', 'Ana'), dia('j-2', null), dia('j-3', [...raros, 'Luz'])] }, nombres: ['Ana', 'Luz'],
     },

@@ -27,9 +27,10 @@ function conMovimiento(linea: LineaAjusteInventario): LineaAjusteInventario {
 export function corregirBorrador(
   servicio: CorreccionService, ajusteId: string, lineas: LineaAjusteInventario[], contexto: ContextoAuditoria,
 ): Promise<string> {
-  const nuevas = lineas.map(conMovimiento)
   return db.transaction('rw', tablasBorrador(), async () => {
     const ajuste = await borradorEditable(ajusteId)
+    // The lines' figures are checked once the count is known to be there and editable.
+    const nuevas = lineas.map(conMovimiento)
     const guardadas = await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajuste.id).toArray()
     await db.lineasAjusteInventario.where('ajusteInventarioId').equals(ajuste.id).delete()
     await guardarVarios(db.lineasAjusteInventario, nuevas)

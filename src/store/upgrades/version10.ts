@@ -22,8 +22,9 @@ async function sinNulos(tx: Transaction, tabla: string, campos: readonly string[
 
 /**
  * Odd values that older data left and earlier steps carried along: a name or
- * price of null becomes absent, which is how it was read, and a day's
- * responsables become a list of texts (absent when it was no text or list).
+ * price of null becomes absent, which is how it was read, a day's
+ * responsables become a list of texts (absent when it was no text or list),
+ * and a day's starting cash of null or no finite number becomes 0.
  */
 export async function pasoVersion10(tx: Transaction): Promise<void> {
   await sinNulos(tx, 'productores', ['nombre'])
@@ -32,8 +33,13 @@ export async function pasoVersion10(tx: Transaction): Promise<void> {
   const jornadas: Registro[] = await tx.table('jornadas').toArray()
   for (const jornada of jornadas) {
     const { responsables, ...resto } = jornada
-    if (responsables === undefined || (Array.isArray(responsables) && responsables.every((r) => typeof r === 'string'))) continue
+    const baseRara = jornada.baseInicial === null || (typeof jornada.baseInicial === 'number' && !Number.isFinite(jornada.baseInicial))
+    const listaRara = responsables !== undefined && !(Array.isArray(responsables) && responsables.every((r) => typeof r === 'string'))
+    if (!baseRara && !listaRara) continue
     const lista = listaResponsables(responsables)
-    await tx.table('jornadas').put(lista ? { ...resto, responsables: lista } : resto)
+    const escrita: Registro = lista ? { ...resto, responsables: lista } : resto
+    // A starting cash that is no finite number counts as 0 at closing; it is stored so.
+    if (baseRara) escrita.baseInicial = 0
+    await tx.table('jornadas').put(escrita)
   }
 }
