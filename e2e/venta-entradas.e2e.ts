@@ -270,8 +270,9 @@ describe('a press again after a failure, and a failed load', () => {
     expect(await consultar(page, async (s) => (await s.almacen.db.ventas.toArray()).map((v) => v.total).sort())).toEqual(antes ? [100, 30] : [30])
   })
 
-  // Each opening starts what the dialog registers afresh; the choices of supplier and method stay.
-  test('the expense and closing dialogs open empty, whatever an earlier opening left in them', async () => {
+  // Neither dialog reads anything on opening: what was typed stays for the next opening, and the
+  // expense kept after a failed write is the one a later press stores, once.
+  test('the expense and closing dialogs keep what was typed between openings', async () => {
     const page = await nuevaPagina(TELEFONO)
     await fallarAlmacen(page, 'gastos', ['add', 'put'], 'Escritura fallida')
     await sembrarCatalogo(page)
@@ -289,12 +290,9 @@ describe('a press again after a failure, and a failed load', () => {
     await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
 
     await page.locator('[data-testid="stage-action-GASTOS"]').click()
-    expect(await d.locator('[data-testid="expense-concept"] input').inputValue()).toBe('')
-    expect(await d.locator('[data-testid="expense-amount"] input').inputValue()).toBe('0')
-    expect(await mensajesDe(d)).toBe('')
+    expect(await d.locator('[data-testid="expense-concept"] input').inputValue()).toBe('Bolsas')
+    expect(await d.locator('[data-testid="expense-amount"] input').inputValue()).toBe('15')
     expect(await texto(seleccion(d, 'Forma de pago').locator('.v-select__selection'))).toBe('QR')
-    await d.locator('[data-testid="expense-submit"]').click()
-    expect(await mensajesDe(d)).toBe('Escribe un concepto y un monto mayor que cero.')
     expect(await consultar(page, async (s) => s.almacen.db.gastos.count())).toBe(0)
     await d.getByRole('button', { name: 'Cancelar' }).click()
     await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
@@ -306,10 +304,8 @@ describe('a press again after a failure, and a failed load', () => {
     await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
     await page.locator('[data-testid="stage-action-CIERRE"]').click()
     await d.locator('[data-testid="closing-cash"]').waitFor()
-    expect(await d.locator('[data-testid="closing-cash"] input').inputValue()).toBe('')
-    expect(await d.locator('[data-testid="closing-qr"] input').inputValue()).toBe('')
-    expect(await d.locator('.diferencia-efectivo').count()).toBe(0)
-    expect(await d.locator('[data-testid="closing-submit"]').isDisabled()).toBe(true)
+    expect(await d.locator('[data-testid="closing-cash"] input').inputValue()).toBe('40')
+    expect(await d.locator('[data-testid="closing-qr"] input').inputValue()).toBe('5')
   })
 })
 
