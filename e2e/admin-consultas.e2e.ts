@@ -2,8 +2,9 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { elegir, filas, pesos, textoPlegado } from './ayudas'
+import { dialogo, elegir, filas, pesos, textoPlegado } from './ayudas'
 import { abrir, sembrarConsultas } from './ayudasAdmin'
+import { TELEFONO, tituloAlineado } from './disposicion'
 
 usarNavegador()
 
@@ -273,4 +274,24 @@ describe('expenses', () => {
     expect(await textoPlegado(detalle)).toContain('Método de pago QR')
     expect(await textoPlegado(detalle)).toContain('Proveedor María Gómez')
   })
+})
+
+describe('the detail dialogs', () => {
+  const detalles = [
+    { ruta: '/admin/jornadas?jornada=j-cerrada', pantalla: 'Jornadas', testid: 'admin-jornada-detail', titulo: 'Cierre del' },
+    { ruta: '/admin/ventas?venta=v-1', pantalla: 'Ventas', testid: 'admin-venta-detail', titulo: 'Detalle de venta' },
+    { ruta: '/admin/gastos?gasto=g-1', pantalla: 'Gastos', testid: 'admin-gasto-detail', titulo: 'Detalle de gasto' },
+  ]
+  const anchos = [TELEFONO, { ancho: 1280, alto: 900 }]
+
+  test.each(anchos.flatMap((tamano) => detalles.map((d) => ({ ...d, ...tamano }))))(
+    '$titulo at $ancho px starts where its content does',
+    async ({ ruta, pantalla, testid, titulo, ancho, alto }) => {
+      const page = await nuevaPagina({ ancho, alto })
+      await sembrarConsultas(page)
+      await abrir(page, ruta, pantalla)
+      await page.getByTestId(testid).waitFor()
+      await tituloAlineado(dialogo(page), titulo)
+    },
+  )
 })

@@ -2,7 +2,7 @@
 // the store read beside the screen, the screen's message, stage states and summaries.
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { elegir, escribir, texto } from './ayudas'
+import { dialogo, elegir, escribir, texto } from './ayudas'
 import { direccion } from './navegador'
 import { sembrar } from './sembrar'
 
@@ -115,4 +115,17 @@ export async function agregar(d: Locator, producto: string, cantidad: string): P
 /** A product's stock as the ledger gives it. */
 export function stockDe(page: Page, productoId: string): Promise<number> {
   return consultar(page, async (s, id: string) => new s.almacen.MovimientoRepository().getStockActual(id), productoId)
+}
+
+/** Ends the day's final count beside the screen, so that its closing dialog opens. */
+export async function abrirCierre(page: Page): Promise<void> {
+  await consultar(page, async (s) => {
+    const operacion = new s.servicios.OperacionService()
+    const jornada = await s.almacen.db.jornadas.toCollection().first()
+    const final = await operacion.iniciarInventario(jornada?.id ?? '', 'FINAL')
+    await operacion.finalizarInventario(final.ajuste, final.lineas.map((l) => ({ ...l, verificado: true })))
+  })
+  await page.reload()
+  await page.locator('[data-testid="stage-action-CIERRE"]').click()
+  await dialogo(page).locator('[data-testid="closing-cash"]').waitFor()
 }

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { dialogo, elegir, escribir, texto } from './ayudas'
-import { consultar, esperarMensaje, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
-import { dentroDe, dialogoSinDesborde, sinDesbordeHorizontal, TELEFONO } from './disposicion'
+import { abrirCierre, consultar, esperarMensaje, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
+import { dentroDe, dialogoSinDesborde, sinDesbordeHorizontal, TELEFONO, tituloAlineado } from './disposicion'
 
 usarNavegador()
 
@@ -139,18 +139,18 @@ describe('the operation screen on a phone, 390 x 844', () => {
   })
 })
 
-/** Ends the day's final count beside the screen, so that its closing dialog opens. */
-async function abrirCierre(page: Page) {
-  await consultar(page, async (s) => {
-    const operacion = new s.servicios.OperacionService()
-    const jornada = await s.almacen.db.jornadas.toCollection().first()
-    const final = await operacion.iniciarInventario(jornada?.id ?? '', 'FINAL')
-    await operacion.finalizarInventario(final.ajuste, final.lineas.map((l) => ({ ...l, verificado: true })))
+describe('the closing dialog on the narrowest phones', () => {
+  test.each([{ ancho: 360, alto: 740 }, TELEFONO])('at $ancho px its title starts where its content does', async (tamano) => {
+    const page = await nuevaPagina(tamano)
+    await sembrarCatalogo(page)
+    await sembrarJornada(page)
+    await page.goto(direccion('/operacion'))
+    await page.locator('[data-testid="stage-VENTAS"]').waitFor()
+    await abrirCierre(page)
+    await tituloAlineado(dialogo(page), 'Cerrar caja y jornada')
+    await dialogoSinDesborde(dialogo(page))
   })
-  await page.reload()
-  await page.locator('[data-testid="stage-action-CIERRE"]').click()
-  await dialogo(page).locator('[data-testid="closing-cash"]').waitFor()
-}
+})
 
 describe('the count dialog with 300 products', () => {
   test('confirms after every row is ticked, reaching each by scrolling', async () => {

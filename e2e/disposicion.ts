@@ -201,3 +201,25 @@ export async function tipografia(elemento: Locator): Promise<{ tamano: number; e
     return { tamano, espaciado, mayusculas: estilo.textTransform === 'uppercase', peso: Number(estilo.fontWeight) }
   })
 }
+
+/** How far a dialog's title starts from its content: the left of each one's content box. */
+async function desfaseTitulo(dialogo: Locator): Promise<number> {
+  return marcoDe(dialogo).evaluate((marco) => {
+    const inicio = (selector: string) => {
+      const e = marco.querySelector(selector)
+      if (!e) throw new Error(`falta ${selector}`)
+      return e.getBoundingClientRect().left + parseFloat(getComputedStyle(e).paddingLeft)
+    }
+    return inicio('.v-card-title') - inicio('.v-card-text')
+  })
+}
+
+/** The dialog's title starts where its content does. */
+export async function tituloAlineado(dialogo: Locator, titulo: string): Promise<void> {
+  await dialogo.locator('.v-card-title', { hasText: titulo }).waitFor()
+  await dialogo.locator('.v-card-text').first().waitFor()
+  // polled: the dialog grows into place as it opens
+  await expect
+    .poll(() => desfaseTitulo(dialogo).then(Math.abs), { message: `«${titulo}» empieza donde su contenido` })
+    .toBeLessThanOrEqual(0.5)
+}

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { abrirConTitulo, barra, dialogo, elegir, escribir, seleccion, tarjeta } from './ayudas'
-import { dentroDe, dialogoSinDesborde, enPantalla, marcoDe, TELEFONO, textosEnteros, todoDentro } from './disposicion'
+import { dentroDe, dialogoSinDesborde, enPantalla, marcoDe, TELEFONO, textosEnteros, tituloAlineado, todoDentro } from './disposicion'
 
 usarNavegador()
 
@@ -79,25 +79,6 @@ async function mensajeALaVista(page: Page, mensaje: Locator, texto: string): Pro
       return !!propia && !!deBarra && propia.y >= deBarra.y + deBarra.height - 0.5
     }, { message: `«${texto}» bajo la barra` })
     .toBe(true)
-}
-
-/** How far the title's text starts from the content's: the left of each one's content box. */
-async function desfaseTitulo(d: Locator): Promise<number> {
-  return marcoDe(d).evaluate((marco) => {
-    const inicio = (selector: string) => {
-      const e = marco.querySelector(selector)
-      if (!e) throw new Error(`falta ${selector}`)
-      return e.getBoundingClientRect().left + parseFloat(getComputedStyle(e).paddingLeft)
-    }
-    return inicio('.v-card-title') - inicio('.v-card-text')
-  })
-}
-
-async function tituloAlineado(d: Locator, titulo: string): Promise<void> {
-  await d.locator('.v-card-title', { hasText: titulo }).waitFor()
-  await d.locator('.v-card-text').first().waitFor()
-  // polled: the dialog grows into place as it opens
-  await expect.poll(() => desfaseTitulo(d).then(Math.abs), { message: `«${titulo}» empieza donde su contenido` }).toBeLessThanOrEqual(0.5)
 }
 
 async function cerrarConEscape(page: Page, d: Locator): Promise<void> {

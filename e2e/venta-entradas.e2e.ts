@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { dialogo, elegir, escribir, seleccion, tarjeta, texto } from './ayudas'
-import { agregar, CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
+import { abrirCierre, agregar, CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, stockDe, type ProductoSembrado } from './ayudasOperacion'
 import { dentroDe, dialogoSinDesborde, TELEFONO, textosCortados, textosEnteros } from './disposicion'
 
 usarNavegador()
@@ -69,6 +69,7 @@ describe('a line quantity typed key by key', () => {
     { caso: '1500 over 2 beyond a stock of 1000', antes: '2', tecleado: '1500', stock: 1000, cantidad: 2, mensaje: 'Stock insuficiente. Disponible: 1000.' },
     { caso: '10 over 3 beyond a stock of 5', antes: '3', tecleado: '10', stock: 5, cantidad: 3, mensaje: 'Stock insuficiente. Disponible: 5.' },
     { caso: '1.5 over 3', antes: '3', tecleado: '1.5', stock: 2000, cantidad: 1.5, mensaje: '' },
+    { caso: '1,5 over 3', antes: '3', tecleado: '1,5', stock: 2000, cantidad: 1.5, mensaje: '' },
   ]
 
   test.each(casos)('$caso leaves the line at $cantidad and the field as typed until it is left', async ({ antes, tecleado, stock, cantidad, mensaje }) => {
@@ -78,8 +79,8 @@ describe('a line quantity typed key by key', () => {
     const campo = linea(d, CAFE.id).locator('[data-testid="sale-line-quantity"] input')
     await teclear(page, campo, tecleado)
 
-    // While the field is being typed in it shows exactly what was typed.
-    expect(await campo.inputValue()).toBe(tecleado)
+    // While the field is being typed in it shows exactly what was typed, a comma as the decimal point.
+    expect(await campo.inputValue()).toBe(tecleado.replace(',', '.'))
     expect(await d.locator('.v-alert').allInnerTexts()).toEqual(mensaje ? [mensaje] : [])
     const subtotal = (cantidad * CAFE.venta).toLocaleString('es-CO')
     expect(await texto(linea(d, CAFE.id).locator('.v-list-item-subtitle'))).toBe(`${String(cantidad)} × $${CAFE.venta}`)
@@ -125,6 +126,41 @@ describe('a line quantity typed key by key', () => {
     await page.keyboard.type('0.5', { delay: 30 })
     await entrada.blur()
     expect(await entrada.inputValue()).toBe('0.5')
+  })
+})
+
+describe('a decimal comma typed key by key', () => {
+  test('"12,50" in the expense\'s "Monto" is 12.5, shown and stored', async () => {
+    const page = await nuevaPagina(TELEFONO)
+    await sembrarCatalogo(page)
+    await sembrarJornada(page)
+    await page.goto(direccion('/operacion?stage=gastos'))
+    const d = dialogo(page)
+    await escribir(d.locator('[data-testid="expense-concept"]'), 'Bolsas')
+    const monto = d.locator('[data-testid="expense-amount"] input')
+    await teclear(page, monto, '12,50')
+    expect(await monto.inputValue()).toBe('12.50')
+    expect(await monto.getAttribute('type')).toBe('number')
+    await d.locator('[data-testid="expense-submit"]').click()
+    await esperarMensaje(page, 'Gasto registrado.')
+    expect(await consultar(page, async (s) => (await s.almacen.db.gastos.toArray()).map((g) => g.monto))).toEqual([12.5])
+  })
+
+  test('"12,50" and "7,5" in the catalogue\'s prices are 12.5 and 7.5', async () => {
+    const page = await nuevaPagina(TELEFONO)
+    await sembrarCatalogo(page, [])
+    await page.goto(direccion('/inventario'))
+    const card = tarjeta(page, 'Productos')
+    await elegir(seleccion(card, 'Productor'), 'Finca El Roble')
+    await card.getByLabel('Nombre/Presentación (ej: Café molido 250gr)').fill('Panela 1 kg')
+    for (const [etiqueta, tecleado, visto] of [['Precio de compra', '7,5', '7.5'], ['Precio de venta', '12,50', '12.50']] as const) {
+      const campo = card.getByLabel(etiqueta, { exact: true })
+      await teclear(page, campo, tecleado)
+      expect(await campo.inputValue()).toBe(visto)
+    }
+    await card.getByRole('button', { name: 'Agregar Producto' }).click()
+    await expect.poll(() => consultar(page, async (s) => (await s.almacen.db.productos.toArray()).map((p) => [p.nombrePresentacion, p.precioCompra, p.precioVenta])))
+      .toEqual([['Panela 1 kg', 7.5, 12.5]])
   })
 })
 
@@ -183,9 +219,9 @@ describe('a press again after a failure, and a failed load', () => {
   })
 
   test.each([
-    { caso: 'at the first opening', antes: false, cobrar: false },
-    { caso: 'at a later opening, with the lines it held', antes: true, cobrar: true },
-  ])('a failed load $caso shows its message and leaves "Agregar" and "Cobrar" to their rules', async ({ antes, cobrar }) => {
+    { caso: 'at the first opening', antes: false },
+    { caso: 'after a sale was charged', antes: true },
+  ])('a failed load $caso shows its message over an empty sale, with "Agregar" and "Cobrar" disabled', async ({ antes }) => {
     const page = await nuevaPagina(TELEFONO)
     // Only the sale dialog reads the consumers, so the screen's own reads cannot take the failure.
     await fallarAlmacen(page, 'consumidorRoles', ['openCursor', 'getAll', 'get', 'count'], 'Lectura fallida')
@@ -201,31 +237,75 @@ describe('a press again after a failure, and a failed load', () => {
       await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
       await agregar(d, CAFE.nombre, '2')
       await escribir(d.locator('[data-testid="sale-cash"]'), '100')
-      await d.getByRole('button', { name: 'Cancelar' }).click()
+      await cobrarBoton.click()
+      await esperarMensaje(page, 'Venta registrada.')
       await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
     }
     await armar(page)
     await page.locator('[data-testid="stage-action-VENTAS"]').click()
     await expect.poll(() => mensajesDe(d)).toContain('Lectura fallida')
-    await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
-    expect(await cobrarBoton.isEnabled()).toBe(cobrar)
-    expect(await d.locator('.v-list-item-subtitle').allInnerTexts()).toEqual(antes ? ['2 × $50'] : [])
-    if (!antes) {
-      // Nothing was offered: "Agregar" adds nothing and the message stays.
-      await agregarBoton.click()
-      expect(await d.locator('.v-list-item-subtitle').count()).toBe(0)
-      return
-    }
-    // The lists of the earlier opening still serve: a line added brings a shortfall, which
-    // disables "Cobrar" until the cash covers it.
-    await agregar(d, MIEL.nombre, '1')
-    expect(await texto(d.locator('[data-testid="sale-cash-missing"]'))).toBe('Faltan: $30')
+    expect(await d.locator('[data-producto]').count()).toBe(0)
+    expect(await texto(d.locator('.total-venta'))).toBe('Total: $0')
+    expect(await d.locator('[data-testid="sale-cash"] input').inputValue()).toBe('0')
+    expect(await agregarBoton.isDisabled()).toBe(true)
     expect(await cobrarBoton.isDisabled()).toBe(true)
-    await escribir(d.locator('[data-testid="sale-cash"]'), '130')
-    await expect.poll(() => cobrarBoton.isEnabled()).toBe(true)
+    // Presses on them store nothing.
+    for (const boton of [agregarBoton, cobrarBoton]) await boton.evaluate((b: HTMLElement) => b.click())
+    expect(await d.locator('[data-producto]').count()).toBe(0)
+    const guardado = await consultar(page, async (s) => (await s.almacen.db.ventas.toArray()).map((v) => v.total))
+    expect(guardado).toEqual(antes ? [100] : [])
+    expect(await stockDe(page, CAFE.id)).toBe(CAFE.stock - (antes ? 2 : 0))
+
+    // The next opening reads again, and its sale can be charged.
+    await d.getByRole('button', { name: 'Cancelar' }).click()
+    await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+    await page.locator('[data-testid="stage-action-VENTAS"]').click()
+    await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
+    expect(await mensajesDe(d)).toBe('')
+    expect(await d.locator('[data-producto]').count()).toBe(0)
+    await agregar(d, MIEL.nombre, '1')
+    await elegir(seleccion(d, 'Forma de pago'), 'QR')
     await cobrarBoton.click()
     await esperarMensaje(page, 'Venta registrada.')
-    expect(await consultar(page, async (s) => (await s.almacen.db.ventas.toArray()).map((v) => v.total))).toEqual([130])
+    expect(await consultar(page, async (s) => (await s.almacen.db.ventas.toArray()).map((v) => v.total).sort())).toEqual(antes ? [100, 30] : [30])
+  })
+
+  // Neither dialog reads anything on opening: what was typed stays for the next opening, and the
+  // expense kept after a failed write is the one a later press stores, once.
+  test('the expense and closing dialogs keep what was typed between openings', async () => {
+    const page = await nuevaPagina(TELEFONO)
+    await fallarAlmacen(page, 'gastos', ['add', 'put'], 'Escritura fallida')
+    await sembrarCatalogo(page)
+    await sembrarJornada(page)
+    await page.goto(direccion('/operacion'))
+    await page.locator('[data-testid="stage-action-GASTOS"]').click()
+    const d = dialogo(page)
+    await escribir(d.locator('[data-testid="expense-concept"]'), 'Bolsas')
+    await escribir(d.locator('[data-testid="expense-amount"]'), '15')
+    await elegir(seleccion(d, 'Forma de pago'), 'QR')
+    await armar(page)
+    await d.locator('[data-testid="expense-submit"]').click()
+    await expect.poll(() => mensajesDe(d)).toContain('Escritura fallida')
+    await d.getByRole('button', { name: 'Cancelar' }).click()
+    await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+
+    await page.locator('[data-testid="stage-action-GASTOS"]').click()
+    expect(await d.locator('[data-testid="expense-concept"] input').inputValue()).toBe('Bolsas')
+    expect(await d.locator('[data-testid="expense-amount"] input').inputValue()).toBe('15')
+    expect(await texto(seleccion(d, 'Forma de pago').locator('.v-select__selection'))).toBe('QR')
+    expect(await consultar(page, async (s) => s.almacen.db.gastos.count())).toBe(0)
+    await d.getByRole('button', { name: 'Cancelar' }).click()
+    await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+
+    await abrirCierre(page)
+    await escribir(d.locator('[data-testid="closing-cash"]'), '40')
+    await escribir(d.locator('[data-testid="closing-qr"]'), '5')
+    await d.getByRole('button', { name: 'Cancelar' }).click()
+    await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+    await page.locator('[data-testid="stage-action-CIERRE"]').click()
+    await d.locator('[data-testid="closing-cash"]').waitFor()
+    expect(await d.locator('[data-testid="closing-cash"] input').inputValue()).toBe('40')
+    expect(await d.locator('[data-testid="closing-qr"] input').inputValue()).toBe('5')
   })
 })
 
