@@ -50,14 +50,13 @@ export function exigirFinitoOpcional(valor: number | undefined, clase: ClaseNume
 /**
  * The largest size of one amount that a market day's figures add up (a sale's
  * line subtotals, total and cash received, an expense, a starting cash), so
- * that no sum of such amounts can overflow whatever a day holds. A store holds
- * fewer than 2^53 records, and a sum of at most 2^53 amounts each no larger
- * than a power of two 2^k is at most n·2^k however it rounds (every partial sum
- * rounds to at most the next such multiple, which is exact). So any sum of
- * stored amounts, a starting cash among them, stays within 2^53 · 2^969 =
- * 2^1022, and the difference of two such sums within 2^1023: all finite. No
- * amount needs the day's other records read to be accepted; about 5e291, no
- * stall comes anywhere near it.
+ * that no sum of such amounts can overflow, whatever a day holds, without the
+ * day's other records being read. A store holds fewer than 2^53 records, and a
+ * sum of n ≤ 2^53 amounts each no larger in size than a power of two 2^k is at
+ * most n·2^k however it rounds (each partial sum rounds to at most the next
+ * such multiple, which is exact). So any sum of stored amounts, a starting
+ * cash among them, stays within 2^53 · 2^969 = 2^1022, and the difference of
+ * two such sums within 2^1023: all finite. About 5e291; no stall comes near it.
  */
 export const MONTO_MAXIMO_DEL_DIA = 2 ** 969
 
