@@ -20,6 +20,10 @@ export interface Ruta {
   maneras?: string[]
   /** Writes records: run after the read-only paths. */
   escribe?: boolean
+  /** Untimed, before the first round: the records the path is to find. */
+  antes?: () => Promise<void>
+  /** Untimed, after the last round: takes away what `antes` wrote. */
+  despues?: () => Promise<void>
 }
 
 export interface Tiempos {
@@ -103,6 +107,70 @@ async function conteoFinalCrudo(jornadaId: string): Promise<void> {
   }))))
 }
 
+/**
+ * Untimed steps that fill the day up to `cuantas` sales of one to three lines
+ * (each line with its "VENTA" movement and an intake that gives its unit back,
+ * so stock stays as it was), the ids listed on the day; and that take them
+ * away again, so the paths timed later find the day as it was.
+ */
+function diaConVentas(jornadaId: string, cuantas: number): Pick<Ruta, 'antes' | 'despues'> {
+  const escritos = { ventas: [] as string[], ventaLineas: [] as string[], movimientosInventario: [] as string[] }
+  const tablas = () => [db.ventas, db.ventaLineas, db.movimientosInventario, db.jornadas]
+  return {
+    antes: async () => {
+      const productos = (await db.productos.toArray()).filter((p) => p.activo && (p.precioVenta ?? 0) > 0)
+      const faltan = cuantas - (await db.ventas.where('jornadaId').equals(jornadaId).count())
+      const ventas: Venta[] = []
+      const movimientos: MovimientoInventario[] = []
+      const ahora = new Date()
+      for (let v = 0; v < faltan; v++) {
+        const id = crypto.randomUUID()
+        const formaPago = v % 3 === 0 ? 'QR' : 'EFECTIVO'
+        const lineas = Array.from({ length: 1 + (v % 3) }, (_, k): VentaLinea => {
+          const producto = productos[(v * 3 + k) % productos.length] as Producto
+          const precio = producto.precioVenta ?? 0
+          return {
+            id: crypto.randomUUID(), ventaId: id, productoId: producto.id, cantidad: 1, precioUnitario: precio,
+            precioVenta: precio, subtotal: precio, formaPago,
+          }
+        })
+        const total = lineas.reduce((suma, l) => suma + l.subtotal, 0)
+        ventas.push({
+          id, fecha: ahora, jornadaId, consumidorId: 'consumidor-final', metodoPagoId: formaPago === 'QR' ? 'qr' : 'efectivo',
+          ...(formaPago === 'QR' ? {} : { valorRecibido: total }), lineas, subtotal: total, total, createdAt: ahora,
+        })
+        for (const l of lineas) {
+          movimientos.push(
+            { id: crypto.randomUUID(), fecha: ahora, tipo: 'VENTA', productoId: l.productoId, cantidad: -1, referenciaId: id, jornadaId, createdAt: ahora },
+            { id: crypto.randomUUID(), fecha: ahora, tipo: 'INGRESO_SEMANA', productoId: l.productoId, cantidad: 1, recibidoPor: 'Tendero 1', createdAt: ahora },
+          )
+        }
+      }
+      const lineas = ventas.flatMap((venta) => venta.lineas)
+      escritos.ventas = ventas.map((venta) => venta.id)
+      escritos.ventaLineas = lineas.map((l) => l.id)
+      escritos.movimientosInventario = movimientos.map((m) => m.id)
+      await db.transaction('rw', tablas(), async () => {
+        await db.ventas.bulkAdd(ventas)
+        await db.ventaLineas.bulkAdd(lineas)
+        await db.movimientosInventario.bulkAdd(movimientos)
+        const dia = await db.jornadas.get(jornadaId)
+        if (dia) await db.jornadas.put({ ...dia, ventaIds: [...dia.ventaIds, ...escritos.ventas] })
+      })
+    },
+    despues: async () => {
+      const ventas = new Set(escritos.ventas)
+      await db.transaction('rw', tablas(), async () => {
+        await db.ventas.bulkDelete(escritos.ventas)
+        await db.ventaLineas.bulkDelete(escritos.ventaLineas)
+        await db.movimientosInventario.bulkDelete(escritos.movimientosInventario)
+        const dia = await db.jornadas.get(jornadaId)
+        if (dia) await db.jornadas.put({ ...dia, ventaIds: dia.ventaIds.filter((id) => !ventas.has(id)) })
+      })
+    },
+  }
+}
+
 const POR_ID_O_TODO = ['one index read per id', 'whole store filtered by a set']
 
 export function rutas(datos: ResumenDatos): Ruta[] {
@@ -157,6 +225,35 @@ export function rutas(datos: ResumenDatos): Ruta[] {
     }
   }
 
+  /** One QR sale of one unit through the repeat-safe step. */
+  const unaVenta = async () => {
+    const { venta, lineas } = await nuevaVenta(datos.jornadaAbiertaId)
+    await operacion.registrarVenta(datos.jornadaAbiertaId, venta, lineas)
+  }
+  /** The same sale's reads and writes, plain. */
+  const unaVentaCruda = async () => {
+    const { venta } = await nuevaVenta(datos.jornadaAbiertaId)
+    const tx = (await abrirCrudo()).transaction(
+      ['ventas', 'ventaLineas', 'movimientosInventario', 'productos', 'jornadas', 'inventariosJornada', 'ajustesInventario', 'metodosPago'],
+      'readwrite',
+    )
+    await uno(tx, 'ventas', venta.id)
+    const jornada = await uno<Jornada>(tx, 'jornadas', venta.jornadaId)
+    const enlaces = await todos<{ ajusteInventarioId: string }>(tx, 'inventariosJornada', 'jornadaId', venta.jornadaId)
+    await porIds(tx, 'ajustesInventario', enlaces.map((e) => e.ajusteInventarioId))
+    await uno(tx, 'metodosPago', venta.metodoPagoId)
+    const linea = venta.lineas[0] as VentaLinea
+    await todos(tx, 'movimientosInventario', 'productoId', linea.productoId)
+    await uno(tx, 'productos', linea.productoId)
+    await pedir(tx.objectStore('ventas').add(venta))
+    await pedir(tx.objectStore('ventaLineas').add(linea))
+    await pedir(tx.objectStore('movimientosInventario').add({
+      id: crypto.randomUUID(), fecha: venta.fecha, tipo: 'VENTA', productoId: linea.productoId, cantidad: -1,
+      referenciaId: venta.id, jornadaId: venta.jornadaId, createdAt: venta.fecha,
+    }))
+    if (jornada) await pedir(tx.objectStore('jornadas').put({ ...jornada, ventaIds: [...jornada.ventaIds, venta.id] }))
+  }
+
   return [
     {
       nombre: 'per-producer report of one day',
@@ -201,35 +298,13 @@ export function rutas(datos: ResumenDatos): Ruta[] {
       app: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
       pisos: [() => conteoFinalCrudo(datos.jornadaAbiertaId)],
     },
+    { nombre: 'one sale registered', escribe: true, app: unaVenta, pisos: [unaVentaCruda] },
     {
-      nombre: 'one sale registered',
+      nombre: 'one sale on a day holding 2,000 sales',
       escribe: true,
-      app: async () => {
-        const { venta, lineas } = await nuevaVenta(datos.jornadaAbiertaId)
-        await operacion.registrarVenta(datos.jornadaAbiertaId, venta, lineas)
-      },
-      pisos: [async () => {
-        const { venta } = await nuevaVenta(datos.jornadaAbiertaId)
-        const tx = (await abrirCrudo()).transaction(
-          ['ventas', 'ventaLineas', 'movimientosInventario', 'productos', 'jornadas', 'inventariosJornada', 'ajustesInventario', 'metodosPago'],
-          'readwrite',
-        )
-        await uno(tx, 'ventas', venta.id)
-        const jornada = await uno<Jornada>(tx, 'jornadas', venta.jornadaId)
-        const enlaces = await todos<{ ajusteInventarioId: string }>(tx, 'inventariosJornada', 'jornadaId', venta.jornadaId)
-        await porIds(tx, 'ajustesInventario', enlaces.map((e) => e.ajusteInventarioId))
-        await uno(tx, 'metodosPago', venta.metodoPagoId)
-        const linea = venta.lineas[0] as VentaLinea
-        await todos(tx, 'movimientosInventario', 'productoId', linea.productoId)
-        await uno(tx, 'productos', linea.productoId)
-        await pedir(tx.objectStore('ventas').add(venta))
-        await pedir(tx.objectStore('ventaLineas').add(linea))
-        await pedir(tx.objectStore('movimientosInventario').add({
-          id: crypto.randomUUID(), fecha: venta.fecha, tipo: 'VENTA', productoId: linea.productoId, cantidad: -1,
-          referenciaId: venta.id, jornadaId: venta.jornadaId, createdAt: venta.fecha,
-        }))
-        if (jornada) await pedir(tx.objectStore('jornadas').put({ ...jornada, ventaIds: [...jornada.ventaIds, venta.id] }))
-      }],
+      ...diaConVentas(datos.jornadaAbiertaId, 2000),
+      app: unaVenta,
+      pisos: [unaVentaCruda],
     },
   ]
 }
@@ -239,6 +314,7 @@ export async function medirRutas(datos: ResumenDatos, repeticiones: number, solo
   const resultado: Tiempos[] = []
   const lista = rutas(datos).filter((r) => !soloNombre || r.nombre === soloNombre)
   for (const ruta of [...lista.filter((r) => !r.escribe), ...lista.filter((r) => r.escribe)]) {
+    await ruta.antes?.()
     await ruta.app()
     for (const piso of ruta.pisos) await piso()
     const tiempos: Tiempos = { nombre: ruta.nombre, app: [], pisos: ruta.pisos.map(() => []), maneras: ruta.maneras }
@@ -246,6 +322,7 @@ export async function medirRutas(datos: ResumenDatos, repeticiones: number, solo
       tiempos.app.push(await cronometrar(ruta.app))
       for (const [k, piso] of ruta.pisos.entries()) tiempos.pisos[k]?.push(await cronometrar(piso))
     }
+    await ruta.despues?.()
     resultado.push(tiempos)
   }
   return resultado

@@ -3,7 +3,7 @@ export {
 } from './texto'
 export {
   MENSAJES_NUMERO_NO_FINITO, esNumeroFinito, motivoNumeroNoFinito, exigirFinito, exigirFinitoOpcional, conNumerosFinitos,
-  redondearMonto, sumarMontos,
+  MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos,
 } from './numero'
 export type { ClaseNumero } from './numero'
 export {
@@ -28,7 +28,6 @@ export {
   calcularDescuadre,
   puedeEditarGasto,
   figuraOCero,
-  exigirFigurasDelDiaFinitas,
 } from './jornada'
 export {
   todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe, lineaConteoFinita, exigirConteoVigente,

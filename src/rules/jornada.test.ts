@@ -1,6 +1,5 @@
 import { expect, test } from 'vitest'
 import {
-  exigirFigurasDelDiaFinitas,
   figuraOCero,
   calcularDescuadre,
   calcularSaldoEsperadoEfectivo,
@@ -57,15 +56,4 @@ test.each([
   { valor: '7', cero: 0 },
 ])('a stored figure $valor counts as $cero', ({ valor, cero }) => {
   expect(figuraOCero(valor)).toBe(cero)
-})
-
-test.each([
-  { caso: 'ordinary amounts', grupos: [[100, 50, -30, 20], [50]], mensaje: undefined },
-  { caso: 'one amount of 1e308 in each group', grupos: [[0, 1e308], [1e308]], mensaje: undefined },
-  { caso: 'two amounts of 1e308 in one group', grupos: [[1e308], [1e308, 1e308]], mensaje: 'El monto resultante es demasiado grande.' },
-  { caso: 'opposite amounts whose sizes overflow', grupos: [[1e308, -1e308]], mensaje: 'El monto resultante es demasiado grande.' },
-  { caso: 'stored figures that are no finite number', grupos: [[null, Number.NaN, Number.POSITIVE_INFINITY, 5]], mensaje: undefined },
-])('the day\'s figures with $caso', ({ grupos, mensaje }) => {
-  if (mensaje) expect(() => exigirFigurasDelDiaFinitas(...grupos)).toThrow(mensaje)
-  else expect(() => exigirFigurasDelDiaFinitas(...grupos)).not.toThrow()
 })

@@ -1,6 +1,6 @@
 // The opening check and the reconciliation formulas of a market day.
 import type { EstadoJornada } from '@/store'
-import { exigirFinito, esNumeroFinito, redondearMonto } from './numero'
+import { esNumeroFinito, redondearMonto } from './numero'
 
 /** The state of an open market day; corrections are allowed only against it. */
 export const ESTADO_JORNADA_ABIERTA: EstadoJornada = 'ABIERTA'
@@ -40,22 +40,6 @@ export function calcularDescuadre(esperado: number, real: number): number {
 /** A stored figure of a day as the reconciliation counts it: one that is not a finite number counts as 0. */
 export function figuraOCero(valor: unknown): number {
   return esNumeroFinito(valor) ? valor : 0
-}
-
-/**
- * Raises "too large" when amounts of a day that its figures add together could
- * add up past the largest number. Each group (say the starting cash, the sale
- * lines' subtotals and the expenses; and apart, the sales' totals) has the
- * sizes of its amounts added, so while these sums are finite every figure made
- * of a group (totals, expected cash, registered QR) is finite too. A stored
- * amount that is not a finite number counts as 0, as at closing.
- */
-export function exigirFigurasDelDiaFinitas(...grupos: Iterable<unknown>[]): void {
-  for (const importes of grupos) {
-    let tamano = 0
-    for (const importe of importes) tamano += Math.abs(figuraOCero(importe))
-    exigirFinito(tamano, 'montoResultante')
-  }
 }
 
 /** An expense may be edited only while its market day is open. */

@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import {
-  conNumerosFinitos, esNumeroFinito, exigirFinito, exigirFinitoOpcional, MENSAJES_NUMERO_NO_FINITO,
-  motivoNumeroNoFinito, redondearMonto, sumarMontos,
+  conMontosDelDia, conNumerosFinitos, esNumeroFinito, exigirFinito, exigirFinitoOpcional, exigirMontoDelDia,
+  MENSAJES_NUMERO_NO_FINITO, MONTO_MAXIMO_DEL_DIA, motivoNumeroNoFinito, redondearMonto, sumarMontos,
 } from './numero'
 
 const MONTO = 'El monto debe ser un número finito.'
 const CANTIDAD = 'La cantidad debe ser un número finito.'
+const GRANDE = 'El monto resultante es demasiado grande.'
 
 describe('finite numbers', () => {
   test('one wording per kind', () => {
@@ -63,6 +64,40 @@ describe('finite numbers', () => {
     { valor: '1e400', clase: 'montoResultante', mensaje: MONTO },
   ] as const)('motivoNumeroNoFinito($valor, $clase) = $mensaje', ({ valor, clase, mensaje }) => {
     expect(motivoNumeroNoFinito(valor, clase)).toBe(mensaje)
+  })
+
+  test.each([
+    { caso: 'the bound', valor: MONTO_MAXIMO_DEL_DIA, mensaje: undefined },
+    { caso: 'minus the bound', valor: -MONTO_MAXIMO_DEL_DIA, mensaje: undefined },
+    { caso: 'an ordinary amount', valor: 12_500.5, mensaje: undefined },
+    { caso: 'just above the bound', valor: MONTO_MAXIMO_DEL_DIA * (1 + 2 ** -52), mensaje: GRANDE },
+    { caso: 'just below minus the bound', valor: -MONTO_MAXIMO_DEL_DIA * (1 + 2 ** -52), mensaje: GRANDE },
+    { caso: 'the largest number', valor: Number.MAX_VALUE, mensaje: GRANDE },
+    { caso: 'no number', valor: Number.NaN, mensaje: MONTO },
+  ])('an amount a day adds up, $caso: $mensaje', ({ valor, mensaje }) => {
+    if (mensaje) {
+      expect(() => exigirMontoDelDia(valor, 'monto')).toThrow(mensaje)
+      expect(() => conMontosDelDia({ a: valor }, ['a'], 'montoResultante')).toThrow(mensaje)
+    } else {
+      expect(exigirMontoDelDia(valor, 'monto')).toBe(valor)
+      expect(conMontosDelDia({ a: valor }, ['a'], 'montoResultante')).toEqual({ a: valor })
+    }
+  })
+
+  test('an infinite amount keeps the refusal of its kind; minus zero is stored as 0', () => {
+    expect(() => exigirMontoDelDia(Number.POSITIVE_INFINITY, 'monto')).toThrow(MONTO)
+    expect(() => exigirMontoDelDia(Number.NEGATIVE_INFINITY, 'montoResultante')).toThrow(GRANDE)
+    expect(Object.is(exigirMontoDelDia(-0, 'monto'), 0)).toBe(true)
+  })
+
+  test('as many amounts at the bound as a store can hold add up, and differ, within a number', () => {
+    const suma = MONTO_MAXIMO_DEL_DIA * 2 ** 53
+    expect(Number.isFinite(suma + MONTO_MAXIMO_DEL_DIA)).toBe(true)
+    expect(Number.isFinite(suma + suma)).toBe(true)
+    // Summing in order never rounds past the exact multiple of the bound.
+    let parcial = 0
+    for (let i = 0; i < 1000; i++) parcial += MONTO_MAXIMO_DEL_DIA
+    expect(parcial).toBe(MONTO_MAXIMO_DEL_DIA * 1000)
   })
 
   test('an absent value stays absent; a present one is checked', () => {

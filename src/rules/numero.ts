@@ -47,19 +47,58 @@ export function exigirFinitoOpcional(valor: number | undefined, clase: ClaseNume
   return valor === undefined ? undefined : exigirFinito(valor, clase)
 }
 
+/**
+ * The largest size of one amount that a market day's figures add up (a sale's
+ * line subtotals, total and cash received, an expense, a starting cash), so
+ * that no sum of such amounts can overflow, whatever a day holds, without the
+ * day's other records being read. A store holds fewer than 2^53 records, and a
+ * sum of n ≤ 2^53 amounts each no larger in size than a power of two 2^k is at
+ * most n·2^k however it rounds (each partial sum rounds to at most the next
+ * such multiple, which is exact). So any sum of stored amounts, a starting
+ * cash among them, stays within 2^53 · 2^969 = 2^1022, and the difference of
+ * two such sums within 2^1023: all finite. About 5e291; no stall comes near it.
+ */
+export const MONTO_MAXIMO_DEL_DIA = 2 ** 969
+
+/**
+ * Like `exigirFinito` for an amount that a day's figures add up: once finite,
+ * one larger in size than `MONTO_MAXIMO_DEL_DIA` raises "too large".
+ */
+export function exigirMontoDelDia(valor: number, clase: 'monto' | 'montoResultante'): number {
+  const finito = exigirFinito(valor, clase)
+  if (Math.abs(finito) > MONTO_MAXIMO_DEL_DIA) throw new Error(MENSAJES_NUMERO_NO_FINITO.montoResultante)
+  return finito
+}
+
+/** A copy of the record with the present named fields passed through `exigir`. */
+function conCamposExigidos<T extends object>(
+  registro: T, campos: readonly (keyof T & string)[], exigir: (valor: number) => number,
+): T {
+  const copia: T = { ...registro }
+  for (const campo of campos) {
+    const valor = copia[campo]
+    if (valor === undefined) continue
+    copia[campo] = exigir(valor as number) as T[typeof campo]
+  }
+  return copia
+}
+
 /** A copy of the record with the named fields checked; present fields only, minus zero stored as 0. */
 export function conNumerosFinitos<T extends object>(
   registro: T,
   campos: readonly (keyof T & string)[],
   clase: ClaseNumero,
 ): T {
-  const copia: T = { ...registro }
-  for (const campo of campos) {
-    const valor = copia[campo]
-    if (valor === undefined) continue
-    copia[campo] = exigirFinito(valor as number, clase) as T[typeof campo]
-  }
-  return copia
+  return conCamposExigidos(registro, campos, (valor) => exigirFinito(valor, clase))
+}
+
+/** Like `conNumerosFinitos` for amounts that a day's figures add up (see `exigirMontoDelDia`). */
+export function conMontosDelDia<T extends object>(
+  registro: T,
+  campos: readonly (keyof T & string)[],
+  clase: 'monto' | 'montoResultante',
+): T {
+  return conCamposExigidos(registro, campos, (valor) => exigirMontoDelDia(valor, clase))
 }
 
 /** Amounts are kept to hundredths; from this size on, hundredths are not worked out (their digits run past 15). */

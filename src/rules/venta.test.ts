@@ -133,6 +133,7 @@ describe('amounts of a sale', () => {
     { caso: 'a price that is no number', cambio: { precioUnitario: Number.NaN }, mensaje: 'El monto debe ser un número finito.' },
     { caso: 'an infinite sale price', cambio: { precioVenta: Number.POSITIVE_INFINITY }, mensaje: 'El monto debe ser un número finito.' },
     { caso: 'a subtotal beyond a number', cambio: { subtotal: 1e308 * 2 }, mensaje: 'El monto resultante es demasiado grande.' },
+    { caso: 'a subtotal too large for a day to add up', cambio: { subtotal: 1e308 }, mensaje: 'El monto resultante es demasiado grande.' },
   ])('a line with $caso is refused', ({ cambio, mensaje }) => {
     expect(() => lineaVentaConImportesFinitos({ ...linea, ...cambio })).toThrow(mensaje)
     expect(() => ventaConImportesFinitos({ subtotal: 6, total: 6, lineas: [{ ...linea, ...cambio }] })).toThrow(mensaje)
@@ -141,6 +142,9 @@ describe('amounts of a sale', () => {
   test.each([
     { caso: 'cash received that is no number', cambio: { valorRecibido: Number.NaN }, mensaje: 'El monto debe ser un número finito.' },
     { caso: 'a total beyond a number', cambio: { total: Number.POSITIVE_INFINITY }, mensaje: 'El monto resultante es demasiado grande.' },
+    { caso: 'cash received too large for a day to add up', cambio: { valorRecibido: 1e300 }, mensaje: 'El monto resultante es demasiado grande.' },
+    { caso: 'a subtotal too large for a day to add up', cambio: { subtotal: -1e300 }, mensaje: 'El monto resultante es demasiado grande.' },
+    { caso: 'a total too large for a day to add up', cambio: { total: 1e300 }, mensaje: 'El monto resultante es demasiado grande.' },
   ])('a sale with $caso is refused', ({ cambio, mensaje }) => {
     expect(() => ventaConImportesFinitos({ subtotal: 6, total: 6, lineas: [linea], ...cambio })).toThrow(mensaje)
   })

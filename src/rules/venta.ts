@@ -1,6 +1,6 @@
 // Checks of a sale, of its payment and of the cash handed over.
 import type { MetodoPago, Producto, Venta, VentaLinea } from '@/store'
-import { conNumerosFinitos, redondearMonto, sumarMontos } from './numero'
+import { conMontosDelDia, conNumerosFinitos, redondearMonto, sumarMontos } from './numero'
 
 const MENSAJE_EFECTIVO_INSUFICIENTE = 'El efectivo recibido no alcanza para cubrir la venta'
 
@@ -70,21 +70,23 @@ type ImportesLinea = Partial<Pick<VentaLinea, 'precioUnitario' | 'precioVenta' |
 
 /**
  * A copy of a sale line whose prices are finite amounts and whose subtotal,
- * worked out from them, is a finite figure; minus zero becomes 0. Raises otherwise.
+ * worked out from them, is a finite figure no larger than a day's figures
+ * allow; minus zero becomes 0. Raises otherwise.
  */
 export function lineaVentaConImportesFinitos<T extends ImportesLinea>(linea: T): T {
   const precios = conNumerosFinitos(linea, ['precioUnitario', 'precioVenta'], 'monto')
-  return conNumerosFinitos(precios, ['subtotal'], 'montoResultante')
+  return conMontosDelDia(precios, ['subtotal'], 'montoResultante')
 }
 
 /**
- * A copy of a sale whose cash received is a finite amount and whose subtotal,
- * total and copied lines hold finite figures; minus zero becomes 0. Raises otherwise.
+ * A copy of a sale whose cash received, subtotal, total and copied lines hold
+ * finite figures no larger than a day's figures allow; minus zero becomes 0.
+ * Raises otherwise.
  */
 export function ventaConImportesFinitos<
   T extends Partial<Pick<Venta, 'valorRecibido' | 'subtotal' | 'total'>> & { lineas?: readonly ImportesLinea[] },
 >(venta: T): T {
-  const copia = conNumerosFinitos(conNumerosFinitos(venta, ['valorRecibido'], 'monto'), ['subtotal', 'total'], 'montoResultante')
+  const copia = conMontosDelDia(conMontosDelDia(venta, ['valorRecibido'], 'monto'), ['subtotal', 'total'], 'montoResultante')
   if (Array.isArray(venta.lineas)) copia.lineas = venta.lineas.map(lineaVentaConImportesFinitos)
   return copia
 }

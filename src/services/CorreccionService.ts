@@ -4,11 +4,10 @@ import type {
   Producto, Venta, VentaLinea,
 } from '@/store'
 import {
-  exigirCorreccionPermitida, exigirFinito, exigirMismoProductor, motivoNoEliminarProducto, normalizarDependencias,
+  exigirCorreccionPermitida, exigirMismoProductor, exigirMontoDelDia, motivoNoEliminarProducto, normalizarDependencias,
   preciosSinSigno, recortar, validarProducto, validarSolicitudCorreccion,
 } from '@/rules'
 import type { ContextoAuditoria, DependenciasProducto, TablaSaldos } from '@/rules'
-import { CuadreService } from './CuadreService'
 import { jornadaDe, MARCA_ELIMINADO, textoAuditado } from './correcciones/comunes'
 import { corregirVenta, quitarVenta } from './correcciones/ventas'
 import { corregirBorrador, quitarLineaBorrador } from './correcciones/borradores'
@@ -89,16 +88,16 @@ export class CorreccionService {
 
   async editarJornada(jornada: Jornada, anterior: Jornada, contexto: ContextoAuditoria): Promise<string> {
     validarSolicitudCorreccion(contexto)
-    return db.transaction('rw', [db.jornadas, db.auditorias, db.ventas, db.ventaLineas, db.gastos], async () => {
+    return db.transaction('rw', [db.jornadas, db.auditorias], async () => {
       const almacenada = await db.jornadas.get(jornada.id)
       if (!almacenada) throw new Error('Jornada no encontrada')
       exigirCorreccionPermitida(almacenada, 'EDITAR', 'JORNADA')
-      const baseInicial = exigirFinito(jornada.baseInicial, 'monto')
+      const baseInicial = exigirMontoDelDia(jornada.baseInicial, 'monto')
       // The day as stored now, so that sales and expenses another page added meanwhile stay on it.
       const escrita: Jornada = { ...almacenada, baseInicial, responsables: jornada.responsables, updatedAt: new Date() }
       if (jornada.responsableTenderoIds === undefined) delete escrita.responsableTenderoIds
       else escrita.responsableTenderoIds = jornada.responsableTenderoIds
-      return this.guardarEdicion(db.jornadas, 'JORNADA', escrita, anterior, contexto, escrita.id)
+      return this.guardarEdicion(db.jornadas, 'JORNADA', escrita, anterior, contexto)
     })
   }
 
@@ -116,18 +115,18 @@ export class CorreccionService {
 
   async editarGasto(gasto: Gasto, anterior: Gasto, contexto: ContextoAuditoria): Promise<string> {
     validarSolicitudCorreccion(contexto)
-    return db.transaction('rw', [db.gastos, db.jornadas, db.auditorias, db.ventas, db.ventaLineas], async () => {
+    return db.transaction('rw', [db.gastos, db.jornadas, db.auditorias], async () => {
       const almacenado = await db.gastos.get(gasto.id)
       if (!almacenado) throw new Error('Gasto no encontrado')
       exigirCorreccionPermitida(await jornadaDe(almacenado.jornadaId), 'EDITAR', 'GASTO')
       const escrito: Gasto = {
         ...gasto,
-        monto: exigirFinito(gasto.monto, 'monto'),
+        monto: exigirMontoDelDia(gasto.monto, 'monto'),
         fecha: almacenado.fecha,
         jornadaId: almacenado.jornadaId,
         createdAt: almacenado.createdAt,
       }
-      return this.guardarEdicion(db.gastos, 'GASTO', escrito, anterior, contexto, escrito.jornadaId)
+      return this.guardarEdicion(db.gastos, 'GASTO', escrito, anterior, contexto)
     })
   }
 
@@ -164,21 +163,15 @@ export class CorreccionService {
     return this.stock.getStocksActuales([...new Set(productoIds)])
   }
 
-  /**
-   * Writes an edited record, then its audit record, inside the caller's
-   * transaction; gives the record's id. With a market day's id, the day's
-   * figures as written must stay finite, or the transaction is undone.
-   */
+  /** Writes an edited record, then its audit record, inside the caller's transaction; gives the record's id. */
   private async guardarEdicion<T extends { id: string }>(
     tabla: { put(registro: NoInfer<T>): Promise<unknown> },
     entidad: EntidadAuditada,
     escrito: T,
     anterior: unknown,
     contexto: ContextoAuditoria,
-    jornadaId?: string,
   ): Promise<string> {
     await tabla.put(escrito)
-    if (jornadaId !== undefined) await new CuadreService().exigirFigurasFinitas(jornadaId)
     await this.auditar(entidad, 'EDITAR', escrito.id, anterior, escrito, contexto)
     return escrito.id
   }

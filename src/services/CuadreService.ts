@@ -2,8 +2,7 @@ import { db, VentaRepository } from '@/store'
 import type { Cuadre, Gasto, Venta, VentaLinea } from '@/store'
 import { compararPorId } from './consultas'
 import {
-  calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas, exigirFigurasDelDiaFinitas, motivoNumeroNoFinito,
-  redondearMonto, sumarMontos,
+  calcularDescuadre, calcularSaldoEsperadoEfectivo, calcularTotalVentas, motivoNumeroNoFinito, redondearMonto, sumarMontos,
 } from '@/rules'
 import { finDelDia, inicioDelDia } from './dias'
 import type { CuadreDelDia } from './tiposOperacion'
@@ -76,26 +75,6 @@ export class CuadreService {
       totalVentas: calcularTotalVentas(totalVentasEfectivo, totalVentasQR),
       createdAt: new Date(),
     }
-  }
-
-  /**
-   * Raises "too large" when the market day's amounts as stored now (its
-   * starting cash, its sales with their lines, its expenses) could make one of
-   * its figures infinite. Run inside the transaction that has just written a
-   * record of the day, before it ends, so a refused record leaves nothing.
-   */
-  async exigirFigurasFinitas(jornadaId: string): Promise<void> {
-    const [jornada, ventas, gastos] = await Promise.all([
-      db.jornadas.get(jornadaId),
-      db.ventas.where('jornadaId').equals(jornadaId).toArray(),
-      db.gastos.where('jornadaId').equals(jornadaId).toArray(),
-    ])
-    const lineas = await new VentaRepository().getLineasDeVentas(ventas.map((venta) => venta.id))
-    const montos = gastos.map((gasto) => gasto.monto)
-    exigirFigurasDelDiaFinitas(
-      [jornada?.baseInicial, ...lineas.map((linea) => linea.subtotal), ...montos],
-      [...ventas.map((venta) => venta.total), ...montos],
-    )
   }
 
   /** Fills in the differences of `cuadre` itself and adds it as given (its `id` included). */

@@ -1,8 +1,8 @@
 import { AjusteInventarioRepository, GastoRepository, VentaRepository, db } from '@/store'
 import type { Cuadre, GastoARegistrar, Jornada, LineaVentaARegistrar, VentaARegistrar } from '@/store'
 import {
-  calcularDescuadre, conNumerosFinitos, exigirFinito, exigirFinitoOpcional, figuraOCero, puedeAbrirJornada,
-  puedeRegistrarGasto, puedeRegistrarVenta, redondearMonto, sumarMontos, validarApertura,
+  calcularDescuadre, conNumerosFinitos, exigirFinito, exigirFinitoOpcional, exigirMontoDelDia, figuraOCero,
+  puedeAbrirJornada, puedeRegistrarGasto, puedeRegistrarVenta, redondearMonto, sumarMontos, validarApertura,
 } from '@/rules'
 import { CuadreService } from './CuadreService'
 import type { ResumenJornada } from './tiposOperacion'
@@ -38,7 +38,7 @@ export class JornadaService {
           throw new Error('Todos los responsables deben ser tenderos activos')
         }
       }
-      const base = exigirFinito(baseInicial, 'monto')
+      const base = exigirMontoDelDia(baseInicial, 'monto')
       const fecha = new Date()
       const jornada: Jornada = {
         id: crypto.randomUUID(),
@@ -73,7 +73,6 @@ export class JornadaService {
           : 'Debe finalizar el inventario inicial antes de vender')
       }
       const id = await this.ventasService.registrarVenta({ ...venta, jornadaId }, lineas)
-      await this.cuadreService.exigirFigurasFinitas(jornadaId)
       await this.anotarEnJornada(jornada, 'ventaIds', id)
       return id
     })
@@ -89,7 +88,6 @@ export class JornadaService {
           : 'Debe finalizar el inventario inicial antes de registrar gastos')
       }
       const id = await this.gastosService.registrarGasto({ ...gasto, jornadaId })
-      await this.cuadreService.exigirFigurasFinitas(jornadaId)
       await this.anotarEnJornada(jornada, 'gastoIds', id)
       return id
     })
@@ -166,17 +164,17 @@ export class JornadaService {
     }
   }
 
-  /** Every store a sale's registration reads or writes, from the day's checks and figures to its id on the day. */
+  /** Every store a sale's registration reads or writes, from the day's checks to its id on the day. */
   tablasDeVenta() {
     return [
       ...this.tablasDelDia(), db.metodosPago, db.consumidorRoles, db.ventas, db.ventaLineas, db.movimientosInventario,
-      db.productos, db.gastos,
+      db.productos,
     ]
   }
 
   /** Every store an expense's registration reads or writes. */
   tablasDeGasto() {
-    return [...this.tablasDelDia(), db.metodosPago, db.proveedorRoles, db.gastos, db.ventas, db.ventaLineas]
+    return [...this.tablasDelDia(), db.metodosPago, db.proveedorRoles, db.gastos]
   }
 
   /** The stores the day's checks read and its list of sales or expenses is written to. */

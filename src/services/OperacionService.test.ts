@@ -290,8 +290,18 @@ describe('repeat-safe steps', () => {
     expect((await db.jornadas.get(id))?.gastoIds).toEqual([gasto.id])
   })
 
+  test.each([
+    { contado: -1, mensaje: 'El efectivo contado es obligatorio y no puede ser negativo' },
+    { contado: Number.NaN, mensaje: 'El efectivo contado es obligatorio y no puede ser negativo' },
+    { contado: 10, mensaje: 'Jornada no encontrada' },
+  ])('closing a missing day with $contado counted: $mensaje, nothing written', async ({ contado, mensaje }) => {
+    await jornadaVendiendo()
+    const antes = await Promise.all(db.tables.map((tabla) => tabla.toArray()))
+    await expect(operacion.cerrarJornada('no-existe', contado)).rejects.toThrow(mensaje)
+    expect(await Promise.all(db.tables.map((tabla) => tabla.toArray()))).toEqual(antes)
+  })
+
   test('closing again gives the stored reconciliation, whatever the counted cash', async () => {
-    await expect(operacion.cerrarJornada('no-existe', -1)).rejects.toThrow('Jornada no encontrada')
     const id = await jornadaVendiendo()
     await finalizarConteo(id, 'FINAL')
 

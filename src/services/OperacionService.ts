@@ -154,11 +154,14 @@ export class OperacionService {
     })
   }
 
-  /** Closes the day, or gives the reconciliation of a day already closed. */
+  /**
+   * Gives the reconciliation of a day already closed, whatever the figures
+   * given; otherwise closes the day, whose checks run in their own order: the
+   * counted cash first, then whether the day exists.
+   */
   async cerrarJornada(jornadaId: string, efectivoContado: number, totalQRBanco?: number): Promise<string> {
     const jornada = await db.jornadas.get(jornadaId)
-    if (!jornada) throw new Error('Jornada no encontrada')
-    if (jornada.estado === 'CERRADA' && jornada.cuadreId) return jornada.cuadreId
+    if (jornada?.estado === 'CERRADA' && jornada.cuadreId) return jornada.cuadreId
     return this.jornadaService.cerrarJornada(jornadaId, efectivoContado, totalQRBanco)
   }
 

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { AjusteRepository, db, restablecerBaseDatos } from '@/store'
 import type { LineaAjusteInventario, Venta, VentaLinea } from '@/store'
-import { MENSAJES_NUMERO_NO_FINITO } from '@/rules'
+import { MENSAJES_NUMERO_NO_FINITO, MONTO_MAXIMO_DEL_DIA } from '@/rules'
 import { nuevaVenta, nuevoGasto, sembrarProductos } from '@/pruebas/datosJornada'
 import { CorreccionService } from './CorreccionService'
 import { InventarioService } from './InventarioService'
@@ -237,16 +237,16 @@ describe('what the extremes give', () => {
     expect(await numerosIndebidos()).toEqual([])
   })
 
-  test('a sale that would make the expected cash infinite is refused; the day still closes', async () => {
-    const id = (await operacion.abrirJornada(['Ana'], 1e308)).jornada?.id ?? ''
+  test('a starting cash too large for a day to add up is refused; one at the bound takes a cash sale at the bound and closes', async () => {
+    await expect(operacion.abrirJornada(['Ana'], 1e308)).rejects.toThrow('El monto resultante es demasiado grande.')
+    expect(await db.jornadas.count()).toBe(0)
+    const id = (await operacion.abrirJornada(['Ana'], MONTO_MAXIMO_DEL_DIA)).jornada?.id ?? ''
     await finalizarConteo(id, 'INICIAL')
-    const { venta, lineas } = ventaDe(id, 1e308, 1, 1e308)
-    const antes = await volcado()
-    await expect(operacion.registrarVenta(id, venta, lineas)).rejects.toThrow('El monto resultante es demasiado grande.')
-    expect(await volcado()).toEqual(antes)
+    const { venta, lineas } = nuevaVenta(id, 'efectivo', [['p1', 1, MONTO_MAXIMO_DEL_DIA]], MONTO_MAXIMO_DEL_DIA)
+    await operacion.registrarVenta(id, venta, lineas)
     await finalizarConteo(id, 'FINAL')
-    const cuadreId = await operacion.cerrarJornada(id, 1e308)
-    expect(await db.cuadres.get(cuadreId)).toMatchObject({ saldoEsperadoEfectivo: 1e308, descuadreEfectivo: 0 })
+    const cuadreId = await operacion.cerrarJornada(id, 2 * MONTO_MAXIMO_DEL_DIA)
+    expect(await db.cuadres.get(cuadreId)).toMatchObject({ saldoEsperadoEfectivo: 2 * MONTO_MAXIMO_DEL_DIA, descuadreEfectivo: 0 })
     expect((await db.jornadas.get(id))?.estado).toBe('CERRADA')
   })
 
@@ -523,72 +523,146 @@ describe('a number that is not finite, met with another fault', () => {
   })
 })
 
-/** Sales, expenses and corrections that would make a day's figures infinite, the first of each accepted. */
-const DESBORDES: { caso: string; preparar: (jornadaId: string) => Promise<() => Promise<unknown>> }[] = [
+const GRANDE = 'El monto resultante es demasiado grande.'
+/** The smallest amount above the bound. */
+const SOBRE_EL_LIMITE = MONTO_MAXIMO_DEL_DIA * (1 + 2 ** -52)
+
+/** A stored sale of one unit of p1 at 10, with its stored lines. */
+async function ventaGuardada(jornadaId: string) {
+  const { venta, lineas } = ventaDe(jornadaId, 10, 1)
+  await operacion.registrarVenta(jornadaId, venta, lineas)
+  const guardada = await db.ventas.get(venta.id)
+  if (!guardada) throw new Error('missing sale')
+  return { guardada, lineas: await db.ventaLineas.where('ventaId').equals(venta.id).toArray() }
+}
+
+/**
+ * Every door through which an amount enters a day's figures. `preparar` gets
+ * the call ready on an open day that is selling (none for the opening) and
+ * gives it; `leer` tells what was stored, once the call is accepted.
+ */
+const PUERTAS: {
+  puerta: string
+  preparar: (jornadaId: string) => Promise<(v: number) => Promise<unknown>>
+  leer: (jornadaId: string) => Promise<unknown>
+  abre?: boolean
+  /** The earlier check that refuses the amount below minus the bound, when one does. */
+  negativo?: string
+}[] = [
   {
-    caso: 'a second QR sale of one unit priced 1e308',
-    preparar: async (jornadaId) => {
-      const primera = ventaDe(jornadaId, 1e308, 1)
-      await operacion.registrarVenta(jornadaId, primera.venta, primera.lineas)
-      const { venta, lineas } = ventaDe(jornadaId, 1e308, 1)
-      return () => operacion.registrarVenta(jornadaId, venta, lineas)
+    puerta: 'a sale line\'s subtotal',
+    preparar: async (jornadaId) => (v) => {
+      const { venta, lineas } = nuevaVenta(jornadaId, 'qr', [['p1', 1, v]])
+      return operacion.registrarVenta(jornadaId, { ...venta, subtotal: 10, total: 10 }, lineas)
     },
+    leer: async () => (await db.ventaLineas.toArray()).map((l) => l.subtotal),
   },
   {
-    caso: 'a second cash expense of 1e308',
-    preparar: async (jornadaId) => {
-      await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', 1e308))
-      return () => operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', 1e308))
+    puerta: 'a sale\'s total',
+    preparar: async (jornadaId) => (v) => {
+      const { venta, lineas } = nuevaVenta(jornadaId, 'qr', [['p1', 1, 10]])
+      return operacion.registrarVenta(jornadaId, { ...venta, total: v }, lineas)
     },
+    leer: async () => (await db.ventas.toArray()).map((venta) => venta.total),
   },
   {
-    caso: 'an expense corrected to 1e308 beside another of 1e308',
-    preparar: async (jornadaId) => {
-      await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', 1e308))
-      const gasto = await db.gastos.get(await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', 5)))
-      if (!gasto) throw new Error('missing expense')
-      return () => correccion.editarGasto({ ...gasto, monto: 1e308 }, gasto, contexto)
+    puerta: 'a cash sale\'s cash received',
+    preparar: async (jornadaId) => (v) => {
+      const { venta, lineas } = ventaDe(jornadaId, 10, 1, v)
+      return operacion.registrarVenta(jornadaId, venta, lineas)
     },
+    leer: async () => (await db.ventas.toArray()).map((venta) => venta.valorRecibido),
+    negativo: 'El efectivo recibido no alcanza para cubrir la venta',
   },
   {
-    caso: 'the opening corrected to 1e308 beside a cash sale of 1e308',
+    puerta: 'an expense\'s amount',
+    preparar: async (jornadaId) => (v) => operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'efectivo', v)),
+    leer: async () => (await db.gastos.toArray()).map((gasto) => gasto.monto),
+  },
+  {
+    puerta: 'the opening\'s starting cash',
+    abre: true,
+    negativo: 'Base inicial no puede ser negativa',
+    preparar: async () => (v) => operacion.abrirJornada(['Ana'], v),
+    leer: async () => (await db.jornadas.toArray()).map((dia) => dia.baseInicial),
+  },
+  {
+    puerta: 'the opening correction\'s starting cash',
     preparar: async (jornadaId) => {
-      const { venta, lineas } = ventaDe(jornadaId, 1e308, 1, 1e308)
-      await operacion.registrarVenta(jornadaId, venta, lineas)
       const dia = await db.jornadas.get(jornadaId)
       if (!dia) throw new Error('missing day')
-      return () => correccion.editarJornada({ ...dia, baseInicial: 1e308 }, dia, contexto)
+      return (v) => correccion.editarJornada({ ...dia, baseInicial: v }, dia, contexto)
     },
+    leer: async (jornadaId) => [(await db.jornadas.get(jornadaId))?.baseInicial],
   },
   {
-    caso: 'a sale corrected to a price of 1e308 beside another sale of 1e308',
+    puerta: 'a sale correction\'s line subtotals and total',
     preparar: async (jornadaId) => {
-      const grande = ventaDe(jornadaId, 1e308, 1)
-      await operacion.registrarVenta(jornadaId, grande.venta, grande.lineas)
-      const { venta } = ventaDe(jornadaId, 10, 1)
-      await operacion.registrarVenta(jornadaId, venta, venta.lineas)
-      const guardada = await db.ventas.get(venta.id)
-      const lineas = await db.ventaLineas.where('ventaId').equals(venta.id).toArray()
-      if (!guardada) throw new Error('missing sale')
-      return () => correccion.editarVenta(ventaAPrecio(guardada, lineas, 1e308), guardada, lineas, contexto)
+      const { guardada, lineas } = await ventaGuardada(jornadaId)
+      return (v) => correccion.editarVenta(ventaAPrecio(guardada, lineas, v), guardada, lineas, contexto)
     },
+    leer: async () => [...(await db.ventaLineas.toArray()).map((l) => l.subtotal), ...(await db.ventas.toArray()).map((venta) => venta.total)],
+  },
+  {
+    puerta: 'an expense correction\'s amount',
+    preparar: async (jornadaId) => {
+      const gasto = await db.gastos.get(await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'qr', 5)))
+      if (!gasto) throw new Error('missing expense')
+      return (v) => correccion.editarGasto({ ...gasto, monto: v }, gasto, contexto)
+    },
+    leer: async () => (await db.gastos.toArray()).map((gasto) => gasto.monto),
   },
 ]
 
-describe('a record that would make its day\'s figures infinite', () => {
-  test.each(DESBORDES)('$caso is refused, nothing written; the day then closes', async ({ preparar }) => {
-    const jornadaId = await jornadaVendiendo()
-    const llamar = await preparar(jornadaId)
+describe('an amount too large for a day to add up', () => {
+  test.each(PUERTAS)('through $puerta is refused just above the bound, nothing written', async ({ preparar, abre, negativo }) => {
+    const llamar = await preparar(abre ? '' : await jornadaVendiendo())
     const antes = await volcado()
-    await expect(llamar()).rejects.toThrow('El monto resultante es demasiado grande.')
+    await expect(llamar(SOBRE_EL_LIMITE)).rejects.toThrow(GRANDE)
+    await expect(llamar(-SOBRE_EL_LIMITE)).rejects.toThrow(negativo ?? GRANDE)
     expect(await volcado()).toEqual(antes)
+  })
+
+  test.each(PUERTAS)('through $puerta is accepted at the bound; the day then closes', async ({ preparar, leer, abre }) => {
+    const diaAbierto = abre ? '' : await jornadaVendiendo()
+    await preparar(diaAbierto).then((llamar) => llamar(MONTO_MAXIMO_DEL_DIA))
+    const jornadaId = diaAbierto || ((await db.jornadas.toCollection().first())?.id ?? '')
+    expect(await leer(jornadaId)).toContain(MONTO_MAXIMO_DEL_DIA)
     const workspace = await operacion.getWorkspace(jornadaId)
     expect(Object.values(workspace.totales).every(Number.isFinite)).toBe(true)
+    if (abre) await finalizarConteo(jornadaId, 'INICIAL')
     await finalizarConteo(jornadaId, 'FINAL', 98)
     await operacion.cerrarJornada(jornadaId, 0)
     expect((await db.jornadas.get(jornadaId))?.estado).toBe('CERRADA')
     expect(await numerosIndebidos()).toEqual([])
   })
+})
+
+test('a day holding stored amounts far above the bound (older data) takes an ordinary sale, expense and corrections, and closes', async () => {
+  const jornadaId = await jornadaVendiendo()
+  const { guardada, lineas } = await ventaGuardada(jornadaId)
+  const gastoId = await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'qr', 5))
+  await db.jornadas.update(jornadaId, { baseInicial: 1e308 })
+  await db.gastos.add({ ...nuevoGasto(jornadaId, 'efectivo', 1e308), metodoPagoId: 'efectivo', formaPago: 'EFECTIVO' })
+  for (let i = 0; i < 2; i++) {
+    const { venta, lineas: otras } = ventaDe(jornadaId, 1e308, 1)
+    await db.ventas.add({ ...venta, metodoPagoId: 'efectivo' })
+    await db.ventaLineas.bulkAdd(otras.map((l) => ({ ...l, formaPago: 'EFECTIVO' as const, precioVenta: 1e308 })))
+  }
+
+  const { venta, lineas: nuevas } = ventaDe(jornadaId, 10, 1, 20)
+  expect(await operacion.registrarVenta(jornadaId, venta, nuevas)).toBe(venta.id)
+  expect(await operacion.registrarGasto(jornadaId, nuevoGasto(jornadaId, 'qr', 3))).toBeTruthy()
+  await correccion.editarVenta(ventaAPrecio(guardada, lineas, 12), guardada, lineas, contexto)
+  const gasto = await db.gastos.get(gastoId)
+  if (!gasto) throw new Error('missing expense')
+  await correccion.editarGasto({ ...gasto, monto: 6 }, gasto, contexto)
+  expect(await db.ventas.count()).toBe(4)
+
+  await finalizarConteo(jornadaId, 'FINAL', 97)
+  const cuadre = await db.cuadres.get(await operacion.cerrarJornada(jornadaId, 50, 0))
+  expect(Object.values(cuadre ?? {}).filter((v) => typeof v === 'number').every(Number.isFinite)).toBe(true)
+  expect((await db.jornadas.get(jornadaId))?.estado).toBe('CERRADA')
 })
 
 /** Older records as they may be stored: the closing counts a figure that is no finite number as 0. */

@@ -9,11 +9,10 @@ import {
 } from '@/rules'
 import type { ContextoAuditoria } from '@/rules'
 import type { CorreccionService } from '../CorreccionService'
-import { CuadreService } from '../CuadreService'
 import { jornadaDe, MARCA_ELIMINADO } from './comunes'
 
 function tablasVenta() {
-  return [db.ventas, db.ventaLineas, db.movimientosInventario, db.jornadas, db.auditorias, db.gastos]
+  return [db.ventas, db.ventaLineas, db.movimientosInventario, db.jornadas, db.auditorias]
 }
 
 function movimientoCorrectivo(
@@ -33,7 +32,7 @@ function movimientoCorrectivo(
   }
 }
 
-/** The corrected sale with finite amounts and quantities (minus zero as 0); raises otherwise. */
+/** The corrected sale with finite quantities and amounts a day's figures allow (minus zero as 0); raises otherwise. */
 function ventaCorregidaFinita(venta: Venta): Venta {
   const corregida = ventaConImportesFinitos(venta)
   corregida.lineas = corregida.lineas.map((l) => ({ ...l, cantidad: exigirFinito(l.cantidad, 'cantidad') }))
@@ -78,7 +77,6 @@ export function corregirVenta(
       createdAt: almacenada.createdAt,
     }
     await db.ventas.put(escrita)
-    await new CuadreService().exigirFigurasFinitas(escrita.jornadaId)
     await servicio.auditar(
       'VENTA', 'EDITAR', escrita.id, { venta: anterior, lineas: viejas }, { venta: escrita, lineas: nuevas }, contexto,
     )

@@ -1,4 +1,4 @@
-import { exigirFinito, puedeEditarGasto, validarMetodoPago } from '@/rules'
+import { exigirMontoDelDia, puedeEditarGasto, validarMetodoPago } from '@/rules'
 import { db } from '../AppDatabase'
 import type { Gasto } from '../tipos'
 import { limitesDiaLocal } from './diaLocal'
@@ -11,7 +11,8 @@ export type GastoARegistrar = Omit<Gasto, 'metodoPagoId' | 'formaPago'> & Partia
 export class GastoRepository {
   /**
    * Stores the expense with its method, payment form and (when none is given)
-   * the first active supplier. Its amount must be a finite number.
+   * the first active supplier. Its amount must be a finite number no larger
+   * than a day's figures allow.
    */
   async registrarGasto(gasto: GastoARegistrar): Promise<string> {
     const metodoId = gasto.metodoPagoId ?? (gasto.formaPago === 'QR' ? 'qr' : 'efectivo')
@@ -28,7 +29,7 @@ export class GastoRepository {
       else delete registro.proveedorId
     }
     // Checked after the method, as it is about to be stored.
-    registro.monto = exigirFinito(gasto.monto, 'monto')
+    registro.monto = exigirMontoDelDia(gasto.monto, 'monto')
     return db.gastos.add(registro)
   }
 
