@@ -27,7 +27,7 @@ describe('creation', () => {
   test('a new database holds exactly the seed records, with one time stamp and no profile', async () => {
     const nueva = await abrirNueva()
     expect(nueva.verno).toBe(VERSION_ACTUAL)
-    expect(VERSION_ACTUAL).toBe(10)
+    expect(VERSION_ACTUAL).toBe(11)
     expect(nueva.tables).toHaveLength(23)
     expect((await nueva.metodosPago.toArray()).map((m) => [m.id, m.nombre, m.esEfectivo])).toEqual([
       ['efectivo', 'Efectivo', true],
