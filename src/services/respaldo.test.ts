@@ -67,6 +67,28 @@ function archivoCon(data: Record<string, unknown>): string {
   return JSON.stringify({ schemaVersion: 3, appVersion: '0.0.9', exportedAt: 'x', data: { ...vacias, ...data } })
 }
 
+/**
+ * Writes the database as an older release left it and opens it: every stored
+ * record must then be storable, and the backup restored into an empty database
+ * must give the same backup again. Gives the first backup's data.
+ */
+async function abiertaRespaldadaYRestaurada(version: number, esquema: Record<string, string>, datos: Record<string, object[]>) {
+  db.close()
+  await escribirVersion(version, esquema, datos)
+  await db.open()
+  for (const [tabla, forma] of Object.entries(FORMAS_REGISTROS)) {
+    const fuera = (await db.table(tabla).toArray()).filter((r) => campoInvalido(r, forma, 'guardado') !== undefined)
+    expect(fuera, tabla).toEqual([])
+  }
+  const primera = await generarRespaldo()
+  await Promise.all(db.tables.map((tabla) => tabla.clear()))
+  await restaurarTextoRespaldo(primera)
+  const segunda = await generarRespaldo()
+  const { data } = JSON.parse(primera)
+  expect(JSON.parse(segunda).data).toEqual(data)
+  return data
+}
+
 beforeEach(async () => {
   vi.mocked(ofrecerDescarga).mockClear()
   await restablecerBaseDatos()
@@ -242,15 +264,7 @@ describe('an older database, opened by the app, restores from its own backup', (
       datos: { ...actuales, jornadas: [dia('j-1', 'Ana'), dia('j-2', null), dia('j-3', [...raros, 'Luz'])] }, nombres: ['Ana', 'Luz'],
     },
   ])('$caso (version $version)', async ({ version, esquema, datos, nombres }) => {
-    db.close()
-    await escribirVersion(version, esquema, datos)
-    await db.open()
-    const primera = await generarRespaldo()
-    await Promise.all(db.tables.map((tabla) => tabla.clear()))
-    await restaurarTextoRespaldo(primera)
-    const segunda = await generarRespaldo()
-    const { data } = JSON.parse(primera)
-    expect(JSON.parse(segunda).data).toEqual(data)
+    const data = await abiertaRespaldadaYRestaurada(version, esquema, datos)
     expect(data.movimientosInventario.length + data.jornadas.length).toBeGreaterThan(0)
     const dias: Jornada[] = await db.jornadas.orderBy('id').toArray()
     expect((await responsablesDeJornadas(dias)).flat()).toEqual(nombres)
@@ -333,19 +347,7 @@ describe('a version-9 database holding what older releases stored unchecked', ()
     { caso: 'a profile whose change date is null', datos: { appProfile: [{ id: 'default', setupCompleted: true, createdAt: T, updatedAt: null }] }, lista: 'appProfile', id: 'default', campo: 'updatedAt', esperado: T.toISOString() },
   ]
   test.each(CASOS)('$caso: opened, backed up and restored, the second backup equals the first', async ({ datos, lista, id, campo, esperado }) => {
-    db.close()
-    await escribirVersion(9, ESQUEMA_V9, { ...base, ...datos })
-    await db.open()
-    for (const [tabla, forma] of Object.entries(FORMAS_REGISTROS)) {
-      const fuera = (await db.table(tabla).toArray()).filter((r) => campoInvalido(r, forma, 'guardado') !== undefined)
-      expect(fuera, tabla).toEqual([])
-    }
-    const primera = await generarRespaldo()
-    await Promise.all(db.tables.map((tabla) => tabla.clear()))
-    await restaurarTextoRespaldo(primera)
-    const segunda = await generarRespaldo()
-    const { data } = JSON.parse(primera)
-    expect(JSON.parse(segunda).data).toEqual(data)
+    const data = await abiertaRespaldadaYRestaurada(9, ESQUEMA_V9, { ...base, ...datos })
     const registro = lista === 'appProfile' ? data.appProfile : data[lista].find((r: { id: string }) => r.id === id)
     if (esperado === AUSENTE) expect(registro).not.toHaveProperty(campo)
     else expect(registro[campo]).toEqual(esperado)
