@@ -47,24 +47,29 @@ function nombreGuardado(page: Page): Promise<string | undefined> {
   )
 }
 
-function renombrarGuardado(page: Page, nombre: string): Promise<void> {
+/** Puts a record straight into the page's database, past the app's own connection and its checks. */
+function guardarCrudo(page: Page, store: string, registro: object): Promise<void> {
   return page.evaluate(
-    (n) =>
+    ({ store, registro }) =>
       new Promise<void>((ok, mal) => {
         const abierta = indexedDB.open('BrivantaDB')
         abierta.onerror = () => mal(abierta.error)
         abierta.onsuccess = () => {
           const base = abierta.result
-          const tx = base.transaction('productores', 'readwrite')
-          tx.objectStore('productores').put({ id: 'pr-1', nombre: n, activo: true, createdAt: new Date() })
+          const tx = base.transaction(store, 'readwrite')
+          tx.objectStore(store).put(registro)
           tx.oncomplete = () => {
             base.close()
             ok()
           }
         }
       }),
-    nombre,
+    { store, registro },
   )
+}
+
+function renombrarGuardado(page: Page, nombre: string): Promise<void> {
+  return guardarCrudo(page, 'productores', { id: 'pr-1', nombre, activo: true, createdAt: new Date() })
 }
 
 /** Seeds a completed setup without a code and one producer named `nombre`. */
@@ -128,6 +133,23 @@ describe('backup screen', () => {
       return { nombre: p?.nombre, fecha: p?.createdAt instanceof Date, total: await s.almacen.db.productores.count() }
     })
     expect(guardado).toEqual({ nombre: 'Finca Original', fecha: true, total: 1 })
+  })
+
+  test('a backup its restore would refuse is not offered: the screen names the record as its error', async () => {
+    const page = await nuevaPagina()
+    await sembrarProductor(page, 'Finca Local')
+    const fecha = new Date(2024, 0, 2, 8)
+    await guardarCrudo(page, 'gastos', {
+      id: 'g-1', fecha, concepto: 'Bolsas', monto: '5', metodoPagoId: 'efectivo', formaPago: 'EFECTIVO', jornadaId: 'j-1', createdAt: fecha,
+    })
+    await abrirExportar(page)
+    let descargas = 0
+    page.on('download', () => descargas++)
+    await page.getByRole('button', { name: 'Descargar JSON' }).click()
+    await expect.poll(() => textoMensaje(page)).toBe('El respaldo no se puede restaurar: gastos, id «g-1», campo monto.')
+    expect(await mensaje(page).getAttribute('class')).toContain('text-error')
+    await page.waitForTimeout(300)
+    expect(descargas).toBe(0)
   })
 
   test('refuses a file that is not a backup, writing nothing of it', async () => {

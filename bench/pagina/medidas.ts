@@ -3,7 +3,7 @@
 import {
   AdminConsultaService, OperacionService, PersonaService, ReporteService, leerCatalogo, leerDatosVenta,
 } from '@/services'
-import { db, VentaRepository } from '@/store'
+import { db, FORMAS_REGISTROS, pasoVersion11, VentaRepository } from '@/store'
 import type {
   AjusteInventario, InventarioJornada, Jornada, LineaAjusteInventario, MovimientoInventario, Producto, RolPersona, Venta,
   VentaLinea,
@@ -173,6 +173,13 @@ function diaConVentas(jornadaId: string, cuantas: number): Pick<Ruta, 'antes' | 
 
 const POR_ID_O_TODO = ['one index read per id', 'whole store filtered by a set']
 
+/** Every record of every store, read plainly in one transaction. */
+async function todasLasTablasCrudas(): Promise<void> {
+  const almacenes = Object.keys(FORMAS_REGISTROS)
+  const tx = await lectura(almacenes)
+  await Promise.all(almacenes.map((almacen) => todos(tx, almacen)))
+}
+
 export function rutas(datos: ResumenDatos): Ruta[] {
   const reportes = new ReporteService()
   const operacion = new OperacionService()
@@ -292,6 +299,12 @@ export function rutas(datos: ResumenDatos): Ruta[] {
       maneras: POR_ID_O_TODO,
     },
     { nombre: 'operation workspace (service)', app: () => operacion.getWorkspace(), pisos: [workspaceCrudo] },
+    {
+      // Over data that needs no change, as an opening of an older database runs it (in its own transaction here).
+      nombre: 'version-11 data step over every store',
+      app: () => db.transaction('rw', db.tables, (tx) => pasoVersion11(tx)),
+      pisos: [todasLasTablasCrudas],
+    },
     {
       nombre: 'final count started (or taken up)',
       escribe: true,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
 import type { Productor, Producto } from '@/store'
+import { escribirSinComprobar } from '@/pruebas/baseAnterior'
 import { CatalogoImportService } from './CatalogoImportService'
 
 const FECHA = new Date('2024-05-04T13:00:00.000Z')
@@ -213,10 +214,10 @@ test('a catalogue of thousands of rows over a large stored catalogue imports qui
 
 describe('odd stored names and extreme numbers', () => {
   test('a stored producer without a name is passed over, not a failure', async () => {
-    await db.productores.add({ id: 'sin-nombre', activo: true, createdAt: FECHA } as unknown as Productor)
-    await db.productos.add({
-      id: 'sin-nombre-p', productorId: 'sin-nombre', activo: true, createdAt: FECHA,
-    } as unknown as Producto)
+    await escribirSinComprobar({
+      productores: [{ id: 'sin-nombre', activo: true, createdAt: FECHA } as unknown as Productor],
+      productos: [{ id: 'sin-nombre-p', productorId: 'sin-nombre', activo: true, createdAt: FECHA } as unknown as Producto],
+    })
 
     const resultado = await servicio.importar(`${CABECERA}\nMiel,Ana,3,2`, FECHA)
 

@@ -1,4 +1,4 @@
-import { cumpleForma, FORMAS_REGISTROS } from '@/store'
+import { campoInvalido, FORMAS_REGISTROS } from '@/store'
 import type {
   Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada, InventarioLegadoPendiente,
   Jornada, LineaAjusteInventario, MecanismoContacto, MetodoPago, MovimientoInventario, Persona, Productor,
@@ -10,6 +10,8 @@ export const APP_VERSION = '0.0.9'
 export const VERSION_ARCHIVO = 3
 export const MENSAJE_FORMATO_INVALIDO = 'Formato de archivo inválido'
 export const MENSAJE_VERSION_INCOMPATIBLE = 'Versión de esquema incompatible. Actualice la aplicación.'
+/** The start of the refusal of a backup that its own restore would refuse. */
+export const MENSAJE_RESPALDO_IRRESTAURABLE = 'El respaldo no se puede restaurar'
 
 /** Every store's records, in the order of the file; the profile only when one is stored. */
 export interface DatosExportacion {
@@ -104,6 +106,60 @@ function formatoInvalido(): never {
   throw new Error(MENSAJE_FORMATO_INVALIDO)
 }
 
+/** A record of a file that the restore refuses: its list, its id when it has a text one, the first field that fails. */
+export interface RegistroRechazado {
+  lista: string
+  id?: string
+  /** Empty when the record is no object, or the list no list. */
+  campo: string
+}
+
+function rechazoDe(lista: string, registro: unknown, forma: (typeof FORMAS_REGISTROS)[keyof typeof FORMAS_REGISTROS]) {
+  const campo = campoInvalido(registro, forma)
+  if (campo === undefined && esRegistro(registro)) return undefined
+  const id = esObjeto(registro) && typeof registro.id === 'string' ? registro.id : undefined
+  return { lista, ...(id === undefined ? {} : { id }), campo: campo ?? 'id' }
+}
+
+/**
+ * The records of a file's `data` that the restore refuses, in the order of the
+ * file, up to `limite`: a list that is present but no list, a record that is
+ * no object with a text `id` or whose fields do not have the kinds the app
+ * reads, and a profile likewise.
+ */
+export function registrosRechazados(data: Objeto, limite = Number.POSITIVE_INFINITY): RegistroRechazado[] {
+  const rechazados: RegistroRechazado[] = []
+  for (const { lista } of LISTAS_RESPALDO) {
+    const registros = data[lista] ?? []
+    if (!Array.isArray(registros)) rechazados.push({ lista, campo: '' })
+    else {
+      for (const registro of registros) {
+        const rechazo = rechazoDe(lista, registro, FORMAS_REGISTROS[lista])
+        if (rechazo) rechazados.push(rechazo)
+        if (rechazados.length >= limite) return rechazados
+      }
+    }
+    if (rechazados.length >= limite) return rechazados
+  }
+  const perfil = data.appProfile
+  const rechazo = perfil === undefined || perfil === null ? undefined : rechazoDe('appProfile', perfil, FORMAS_REGISTROS.appProfile)
+  if (rechazo) rechazados.push(rechazo)
+  return rechazados.slice(0, limite)
+}
+
+function describirRechazo({ lista, id, campo }: RegistroRechazado): string {
+  if (id === undefined) return campo ? `${lista}, registro sin id` : `${lista}, lista no válida`
+  return campo ? `${lista}, id «${id}», campo ${campo}` : `${lista}, id «${id}», registro no válido`
+}
+
+/** "El respaldo no se puede restaurar: ventas, id «v-1», campo total; …." naming each refused record given. */
+export function mensajeRespaldoIrrestaurable(rechazados: readonly RegistroRechazado[]): string {
+  return `${MENSAJE_RESPALDO_IRRESTAURABLE}: ${rechazados.map(describirRechazo).join('; ')}.`
+}
+
+/** How many refused records the backup's own refusal names at most. */
+const RECHAZOS_NOMBRADOS = 3
+
 /** The backup file's envelope and the checks of a file read back. Keeps no state. */
 export class ExportService {
   exportAll(data: DatosExportacion): ArchivoExportacion {
@@ -137,17 +193,24 @@ export class ExportService {
     const archivo = valor as unknown as ArchivoExportacion<Objeto>
     if (archivo.schemaVersion > VERSION_ARCHIVO) throw new Error(MENSAJE_VERSION_INCOMPATIBLE)
     const data: Objeto = { ...archivo.data }
-    for (const { lista } of LISTAS_RESPALDO) {
-      const registros = data[lista] ?? []
-      if (!Array.isArray(registros)) formatoInvalido()
-      const forma = FORMAS_REGISTROS[lista]
-      if (!registros.every((r) => esRegistro(r) && cumpleForma(r, forma))) formatoInvalido()
-      data[lista] = registros
-    }
-    const perfil = data.appProfile
-    if (perfil !== undefined && perfil !== null && !(esRegistro(perfil) && cumpleForma(perfil, FORMAS_REGISTROS.appProfile))) {
-      formatoInvalido()
-    }
+    if (registrosRechazados(data, 1).length > 0) formatoInvalido()
+    for (const { lista } of LISTAS_RESPALDO) data[lista] = data[lista] ?? []
     return { ...archivo, data: data as DatosArchivo }
+  }
+
+  /**
+   * Passes when the restore (`import`) takes the value back; otherwise raises
+   * the restore's own message or, when records are to blame, one naming the
+   * first of them: store, id and field.
+   */
+  exigirRestaurable(valor: unknown): void {
+    try {
+      this.import(valor)
+    } catch (error) {
+      const data = esObjeto(valor) && esObjeto(valor.data) && !Array.isArray(valor.data) ? valor.data : undefined
+      const rechazados = data ? registrosRechazados(data, RECHAZOS_NOMBRADOS) : []
+      if (rechazados.length === 0) throw error
+      throw new Error(mensajeRespaldoIrrestaurable(rechazados), { cause: error })
+    }
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { idPersonaResponsable } from '@/rules'
-import { db, restablecerBaseDatos } from '@/store'
+import { db, ESQUEMA_V9, restablecerBaseDatos } from '@/store'
 import type { Jornada, Persona, RolPersona } from '@/store'
+import { escribirSinComprobar, reabrirDesde } from '@/pruebas/baseAnterior'
 import { PersonaService } from './PersonaService'
 
 const servicio = new PersonaService()
@@ -313,8 +314,11 @@ describe('persons without a name and odd responsables', () => {
   })
 
   test('responsables are matched past persons without a name; a lone surrogate gives a well-formed id', async () => {
-    await db.personas.add({ id: 'sin-nombre', activo: true, createdAt: fecha } as unknown as Persona)
-    await db.jornadas.add({ ...jornada('j1', ['Luz \uDE00', 'tendero operativo']), responsables: ['Luz \uDE00', 9, 'tendero operativo'] } as unknown as Jornada)
+    // a day as an older release left it, opened by the app
+    await reabrirDesde(9, ESQUEMA_V9, {
+      personas: [{ id: 'sin-nombre', activo: true, createdAt: fecha }],
+      jornadas: [{ ...jornada('j1', ['Luz \uDE00', 'tendero operativo']), responsables: ['Luz \uDE00', 9, 'tendero operativo'] }],
+    })
     await servicio.listarPersonas()
     const id = 'legacy-responsable-luz%20%EF%BF%BD'
     expect(idPersonaResponsable('Luz \uDE00')).toBe(id)
@@ -325,7 +329,7 @@ describe('persons without a name and odd responsables', () => {
   })
 
   test('responsables that are no list leave the day alone', async () => {
-    await db.jornadas.add({ ...jornada('j1', []), responsables: 'Ana' } as unknown as Jornada)
+    await escribirSinComprobar({ jornadas: [{ ...jornada('j1', []), responsables: 'Ana' } as unknown as Jornada] })
     await servicio.listarPersonas()
     expect((await db.jornadas.get('j1'))?.responsableTenderoIds).toBeUndefined()
   })

@@ -26,9 +26,11 @@ export type {
 } from './tiposAdminConsulta'
 export {
   ExportService, APP_VERSION, VERSION_ARCHIVO, MENSAJE_FORMATO_INVALIDO, MENSAJE_VERSION_INCOMPATIBLE,
-  LISTAS_RESPALDO,
+  MENSAJE_RESPALDO_IRRESTAURABLE, LISTAS_RESPALDO, registrosRechazados, mensajeRespaldoIrrestaurable,
 } from './ExportService'
-export type { ArchivoExportacion, DatosExportacion, DatosArchivo, RegistroArchivo, ListaRespaldo } from './ExportService'
+export type {
+  ArchivoExportacion, DatosExportacion, DatosArchivo, RegistroArchivo, ListaRespaldo, RegistroRechazado,
+} from './ExportService'
 export {
   descargarRespaldo, importarRespaldo, restaurarTextoRespaldo, generarRespaldo, reunirDatos, escribirRespaldo,
   nombreArchivoRespaldo, textoRespaldo,

@@ -1,6 +1,7 @@
 import { beforeEach, expect, test } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
 import type { Producto } from '@/store'
+import { escribirSinComprobar } from '@/pruebas/baseAnterior'
 import { PersonaService } from './PersonaService'
 import { leerCatalogo, leerDatosVenta } from './lecturasPantalla'
 
@@ -27,7 +28,8 @@ test.each([
   { caso: 'no movement: left out', extra: {}, movimientos: [], stock: undefined },
   { caso: 'active unset counts as active', extra: { activo: undefined }, movimientos: [1], stock: 1 },
 ])('sale dialog, a product $caso', async ({ extra, movimientos, stock }) => {
-  await db.productos.add(producto('p1', extra))
+  // an unset flag is no record the app writes
+  await escribirSinComprobar({ productos: [producto('p1', extra)] })
   for (const cantidad of movimientos) await movimiento('p1', cantidad)
   const { productos } = await leerDatosVenta()
   expect(productos.map((p) => p.stock)).toEqual(stock === undefined ? [] : [stock])

@@ -1,10 +1,11 @@
 // Amounts and quantities near and beyond the largest number, over every
 // registration, intake, adjustment, count, correction and closing.
 import { beforeEach, describe, expect, test } from 'vitest'
-import { AjusteRepository, db, restablecerBaseDatos } from '@/store'
+import { AjusteRepository, db, ESQUEMA_V9, restablecerBaseDatos } from '@/store'
 import type { LineaAjusteInventario, Venta, VentaLinea } from '@/store'
 import { MENSAJES_NUMERO_NO_FINITO, MONTO_MAXIMO_DEL_DIA } from '@/rules'
 import { nuevaVenta, nuevoGasto, sembrarProductos } from '@/pruebas/datosJornada'
+import { reabrirDesde } from '@/pruebas/baseAnterior'
 import { CorreccionService } from './CorreccionService'
 import { InventarioService } from './InventarioService'
 import { JornadaService } from './JornadaService'
@@ -665,10 +666,15 @@ test('a day holding stored amounts far above the bound (older data) takes an ord
   expect((await db.jornadas.get(jornadaId))?.estado).toBe('CERRADA')
 })
 
+/** The day as an older release left it, opened again by the app. */
+async function diaAnterior(jornadaId: string, baseInicial: unknown) {
+  await reabrirDesde(9, ESQUEMA_V9, { jornadas: [{ ...(await db.jornadas.get(jornadaId)), baseInicial }] })
+}
+
 /** Older records as they may be stored: the closing counts a figure that is no finite number as 0. */
 const GUARDADOS: { caso: string; estropear: (jornadaId: string) => Promise<void>; base: number }[] = [
-  { caso: 'a starting cash of none', base: 0, estropear: (id) => db.jornadas.update(id, { baseInicial: null as unknown as number }).then() },
-  { caso: 'a starting cash that is no number', base: 0, estropear: (id) => db.jornadas.update(id, { baseInicial: Number.NaN }).then() },
+  { caso: 'a starting cash of none', base: 0, estropear: (id) => diaAnterior(id, null) },
+  { caso: 'a starting cash that is no number', base: 0, estropear: (id) => diaAnterior(id, Number.NaN) },
   {
     caso: 'two stored QR sales priced 1e308',
     base: 100,

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, test } from 'vitest'
-import { escribirVersion } from '@/pruebas/baseAnterior'
-import { db, ESQUEMA_V3, ESQUEMA_V7, ESQUEMA_V9, restablecerBaseDatos } from '@/store'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { escribirSinComprobar, escribirVersion } from '@/pruebas/baseAnterior'
+import { campoInvalido, db, ESQUEMA_V3, ESQUEMA_V7, ESQUEMA_V9, FORMAS_REGISTROS, restablecerBaseDatos } from '@/store'
 import type { AppProfile, Jornada, MovimientoInventario, Persona, Productor } from '@/store'
 import { AdminConsultaService } from './AdminConsultaService'
 import { responsablesDeJornadas } from './responsables'
@@ -10,8 +10,12 @@ import {
   ajuste, conteo, CREADO, cuadre, enlace, gasto, jornada, linea, lineaConteo, movimiento, producto, productor, venta,
 } from '@/pruebas/registrosDePrueba'
 import {
-  escribirRespaldo, generarRespaldo, importarRespaldo, nombreArchivoRespaldo, restaurarTextoRespaldo,
+  descargarRespaldo, escribirRespaldo, generarRespaldo, importarRespaldo, nombreArchivoRespaldo, restaurarTextoRespaldo,
 } from './respaldo'
+import { ofrecerDescarga } from './archivos'
+
+// Offering a file needs a browser page; here only whether it is offered counts.
+vi.mock('./archivos', async (original) => ({ ...(await original<typeof import('./archivos')>()), ofrecerDescarga: vi.fn() }))
 
 const HOY = new Date(2024, 4, 10, 12, 0, 0, 0)
 const FORMATO = 'Formato de archivo inválido'
@@ -63,7 +67,30 @@ function archivoCon(data: Record<string, unknown>): string {
   return JSON.stringify({ schemaVersion: 3, appVersion: '0.0.9', exportedAt: 'x', data: { ...vacias, ...data } })
 }
 
+/**
+ * Writes the database as an older release left it and opens it: every stored
+ * record must then be storable, and the backup restored into an empty database
+ * must give the same backup again. Gives the first backup's data.
+ */
+async function abiertaRespaldadaYRestaurada(version: number, esquema: Record<string, string>, datos: Record<string, object[]>) {
+  db.close()
+  await escribirVersion(version, esquema, datos)
+  await db.open()
+  for (const [tabla, forma] of Object.entries(FORMAS_REGISTROS)) {
+    const fuera = (await db.table(tabla).toArray()).filter((r) => campoInvalido(r, forma, 'guardado') !== undefined)
+    expect(fuera, tabla).toEqual([])
+  }
+  const primera = await generarRespaldo()
+  await Promise.all(db.tables.map((tabla) => tabla.clear()))
+  await restaurarTextoRespaldo(primera)
+  const segunda = await generarRespaldo()
+  const { data } = JSON.parse(primera)
+  expect(JSON.parse(segunda).data).toEqual(data)
+  return data
+}
+
 beforeEach(async () => {
+  vi.mocked(ofrecerDescarga).mockClear()
   await restablecerBaseDatos()
 })
 
@@ -237,15 +264,7 @@ describe('an older database, opened by the app, restores from its own backup', (
       datos: { ...actuales, jornadas: [dia('j-1', 'Ana'), dia('j-2', null), dia('j-3', [...raros, 'Luz'])] }, nombres: ['Ana', 'Luz'],
     },
   ])('$caso (version $version)', async ({ version, esquema, datos, nombres }) => {
-    db.close()
-    await escribirVersion(version, esquema, datos)
-    await db.open()
-    const primera = await generarRespaldo()
-    await Promise.all(db.tables.map((tabla) => tabla.clear()))
-    await restaurarTextoRespaldo(primera)
-    const segunda = await generarRespaldo()
-    const { data } = JSON.parse(primera)
-    expect(JSON.parse(segunda).data).toEqual(data)
+    const data = await abiertaRespaldadaYRestaurada(version, esquema, datos)
     expect(data.movimientosInventario.length + data.jornadas.length).toBeGreaterThan(0)
     const dias: Jornada[] = await db.jornadas.orderBy('id').toArray()
     expect((await responsablesDeJornadas(dias)).flat()).toEqual(nombres)
@@ -259,9 +278,127 @@ describe('an older database, opened by the app, restores from its own backup', (
     { caso: 'responsables of one text', data: { jornadas: [{ ...jornada('j-9', HOY), responsables: 'Ana' }] } },
     { caso: 'responsables holding a number', data: { jornadas: [{ ...jornada('j-9', HOY), responsables: ['Ana', 42] }] } },
     { caso: 'responsables of null', data: { jornadas: [{ ...jornada('j-9', HOY), responsables: null }] } },
+    { caso: 'a text where a yes/no goes', data: { productos: [{ ...producto('x-9', 'pr-1'), activo: 'sí' }] } },
+    { caso: 'a number where an id goes', data: { ventaLineas: [{ ...linea('l-9', 'v-9', 'p-1', 1, 2), productoId: 7 }] } },
+    { caso: 'a date text no strict reading gives', data: { gastos: [{ ...gasto('g-9', HOY, 1), fecha: '2024-02-30' }] } },
+    { caso: 'a date text of a word', data: { ajustes: [{ ...ajuste('a-9', 'p-1', 1, HOY), fecha: 'hola' }] } },
+    { caso: 'a date text in local time', data: { movimientosInventario: [{ ...movimiento('m-9', 'p-1', 1, HOY), createdAt: '2024-05-10 12:00' }] } },
+    { caso: 'a number as text', data: { cuadres: [{ ...cuadre('c-9', 'j-9', HOY), totalVentas: '12' }] } },
+    { caso: 'a date as epoch milliseconds', data: { personas: [{ id: 'pe-9', nombre: 'x', activo: true, createdAt: HOY.getTime() }] } },
   ])('hand-made records the app never writes stay refused: $caso', async ({ data }) => {
     const antes = await contenido()
     await expect(restaurarTextoRespaldo(archivoCon(JSON.parse(JSON.stringify(data))))).rejects.toThrow(FORMATO)
     expect(await contenido()).toEqual(antes)
+  })
+})
+
+describe('a version-9 database holding what older releases stored unchecked', () => {
+  const T = new Date('2023-03-01T10:00:00.000Z')
+  const CIERRE = new Date('2023-03-01T18:00:00.000Z')
+  const l1 = linea('l-1', 'v-1', 'p-1', 1, 2)
+  const sinPrecio = { ...l1, precioUnitario: Number.NaN, precioVenta: Number.NaN, subtotal: Number.NaN }
+  const cerrado = jornada('j-1', T, { estado: 'CERRADA', fechaCierre: CIERRE, cuadreId: 'c-1', updatedAt: CIERRE })
+  const sinCierre = { ...cerrado, fechaCierre: null }
+  const cuadreDelDia = cuadre('c-1', 'j-1', T, { createdAt: CIERRE })
+  const base = { jornadas: [cerrado], cuadres: [cuadreDelDia] }
+  const desbordado = {
+    ...cuadreDelDia, totalVentasEfectivo: Infinity, totalVentas: Infinity, saldoEsperadoEfectivo: Infinity,
+    descuadreEfectivo: -Infinity, totalQRBanco: 3, totalQRRegistrado: Infinity, descuadreQR: -Infinity,
+  }
+  const AUSENTE = Symbol('absent')
+  const CASOS: { caso: string; datos: Record<string, object[]>; lista: string; id: string; campo: string; esperado: unknown }[] = [
+    { caso: 'an expense whose amount is NaN', datos: { gastos: [gasto('g-1', T, Number.NaN)] }, lista: 'gastos', id: 'g-1', campo: 'monto', esperado: 0 },
+    { caso: 'a QR sale whose cash received is NaN', datos: { ventas: [venta('v-1', T, [l1], { metodoPagoId: 'qr', valorRecibido: Number.NaN })] }, lista: 'ventas', id: 'v-1', campo: 'valorRecibido', esperado: AUSENTE },
+    { caso: 'a QR sale whose cash received is null', datos: { ventas: [venta('v-1', T, [l1], { metodoPagoId: 'qr', valorRecibido: null as unknown as number })] }, lista: 'ventas', id: 'v-1', campo: 'valorRecibido', esperado: AUSENTE },
+    {
+      caso: 'a sale of a product without price', lista: 'ventas', id: 'v-1', campo: 'total', esperado: 0,
+      datos: { ventas: [venta('v-1', T, [sinPrecio])], ventaLineas: [sinPrecio] },
+    },
+    { caso: 'the line of a product without price', datos: { ventaLineas: [sinPrecio] }, lista: 'ventaLineas', id: 'l-1', campo: 'precioVenta', esperado: AUSENTE },
+    { caso: 'an intake whose quantity is NaN', datos: { movimientosInventario: [movimiento('m-1', 'p-1', Number.NaN, T, { tipo: 'INGRESO_SEMANA' })] }, lista: 'movimientosInventario', id: 'm-1', campo: 'cantidad', esperado: 0 },
+    { caso: 'a reconciliation whose figures overflowed', datos: { cuadres: [desbordado] }, lista: 'cuadres', id: 'c-1', campo: 'totalVentas', esperado: 0 },
+    { caso: 'an overflowed QR figure of a reconciliation', datos: { cuadres: [desbordado] }, lista: 'cuadres', id: 'c-1', campo: 'descuadreQR', esperado: AUSENTE },
+    { caso: 'a reconciliation whose day\'s base was NaN', datos: { cuadres: [{ ...cuadreDelDia, baseInicial: Number.NaN }] }, lista: 'cuadres', id: 'c-1', campo: 'baseInicial', esperado: 0 },
+    {
+      caso: 'an adjustment with NaN figures', lista: 'ajustes', id: 'a-1', campo: 'cantidadNueva', esperado: 0,
+      datos: { ajustes: [{ ...ajuste('a-1', 'p-1', Number.NaN, T), cantidadAnterior: Number.NaN, cantidadNueva: Number.NaN }] },
+    },
+    { caso: 'a closed day whose closing date is null', datos: { jornadas: [sinCierre] }, lista: 'jornadas', id: 'j-1', campo: 'fechaCierre', esperado: CIERRE.toISOString() },
+    {
+      caso: 'a closed day whose closing date is null, without updatedAt', lista: 'jornadas', id: 'j-1', campo: 'fechaCierre',
+      datos: { jornadas: [{ ...sinCierre, updatedAt: undefined }], cuadres: [{ ...cuadreDelDia, createdAt: new Date(CIERRE.getTime() + 1) }] },
+      esperado: new Date(CIERRE.getTime() + 1).toISOString(),
+    },
+    { caso: 'an open day whose closing date is null', datos: { jornadas: [{ ...jornada('j-1', T), fechaCierre: null }] }, lista: 'jornadas', id: 'j-1', campo: 'fechaCierre', esperado: AUSENTE },
+    { caso: 'a day whose starting cash is Infinity', datos: { jornadas: [{ ...cerrado, baseInicial: Infinity }] }, lista: 'jornadas', id: 'j-1', campo: 'baseInicial', esperado: 0 },
+    { caso: 'a sale whose date could not be read', datos: { ventas: [venta('v-1', new Date(Number.NaN), [l1], { createdAt: T })] }, lista: 'ventas', id: 'v-1', campo: 'fecha', esperado: T.toISOString() },
+    { caso: 'a product whose creation date is a number', datos: { productos: [{ ...producto('p-1', 'pr-1'), createdAt: T.getTime() }] }, lista: 'productos', id: 'p-1', campo: 'createdAt', esperado: T.toISOString() },
+    { caso: 'an expense dated by the text a backup writes', datos: { gastos: [{ ...gasto('g-1', T, 1), fecha: T.toISOString() }] }, lista: 'gastos', id: 'g-1', campo: 'fecha', esperado: T.toISOString() },
+    { caso: 'a movement without a creation date', datos: { movimientosInventario: [{ ...movimiento('m-1', 'p-1', 1, T), createdAt: undefined }] }, lista: 'movimientosInventario', id: 'm-1', campo: 'createdAt', esperado: T.toISOString() },
+    {
+      caso: 'a movement of a day without any date of its own', lista: 'movimientosInventario', id: 'm-1', campo: 'createdAt', esperado: T.toISOString(),
+      datos: { movimientosInventario: [{ ...movimiento('m-1', 'p-1', -1, T, { tipo: 'VENTA', jornadaId: 'j-1' }), fecha: null, createdAt: undefined }] },
+    },
+    { caso: 'a movement whose date could not be read', datos: { movimientosInventario: [movimiento('m-1', 'p-1', 1, new Date(Number.NaN), { createdAt: T })] }, lista: 'movimientosInventario', id: 'm-1', campo: 'fecha', esperado: AUSENTE },
+    { caso: 'a count line counted as NaN', datos: { lineasAjusteInventario: [lineaConteo('la-1', 'aj-1', 'p-1', { cantidadContada: Number.NaN, precioCompraUnidad: Number.NaN })] }, lista: 'lineasAjusteInventario', id: 'la-1', campo: 'cantidadContada', esperado: AUSENTE },
+    { caso: 'a count document without its date', datos: { ajustesInventario: [{ ...conteo('aj-1', 'j-1', T), fechaHora: null }] }, lista: 'ajustesInventario', id: 'aj-1', campo: 'fechaHora', esperado: T.toISOString() },
+    { caso: 'a day\'s link to a count without its date', datos: { inventariosJornada: [{ ...enlace('e-1', 'j-1', 'aj-1', 'FINAL', T), fechaHora: undefined }] }, lista: 'inventariosJornada', id: 'e-1', campo: 'fechaHora', esperado: T.toISOString() },
+    { caso: 'a day whose lists are null', datos: { jornadas: [{ ...cerrado, ventaIds: null, gastoIds: null }] }, lista: 'jornadas', id: 'j-1', campo: 'ventaIds', esperado: AUSENTE },
+    { caso: 'a profile whose change date is null', datos: { appProfile: [{ id: 'default', setupCompleted: true, createdAt: T, updatedAt: null }] }, lista: 'appProfile', id: 'default', campo: 'updatedAt', esperado: T.toISOString() },
+  ]
+  test.each(CASOS)('$caso: opened, backed up and restored, the second backup equals the first', async ({ datos, lista, id, campo, esperado }) => {
+    const data = await abiertaRespaldadaYRestaurada(9, ESQUEMA_V9, { ...base, ...datos })
+    const registro = lista === 'appProfile' ? data.appProfile : data[lista].find((r: { id: string }) => r.id === id)
+    if (esperado === AUSENTE) expect(registro).not.toHaveProperty(campo)
+    else expect(registro[campo]).toEqual(esperado)
+  })
+
+  test('hand-made values the step does not read stay, and the backup names the first of them instead of being offered', async () => {
+    db.close()
+    await escribirVersion(9, ESQUEMA_V9, {
+      ...base,
+      gastos: [{ ...gasto('g-1', T, 1), monto: '5' }],
+      productos: [{ ...producto('p-1', 'pr-1'), activo: 'sí' }],
+      ventas: [{ ...venta('v-1', T, [l1]), fecha: '2024-02-30' }],
+    })
+    await db.open()
+    expect((await db.gastos.get('g-1'))?.monto).toBe('5')
+    const antes = await contenido()
+    await expect(descargarRespaldo()).rejects.toThrow(
+      'El respaldo no se puede restaurar: productos, id «p-1», campo activo; ventas, id «v-1», campo fecha; gastos, id «g-1», campo monto.',
+    )
+    expect(ofrecerDescarga).not.toHaveBeenCalled()
+    expect(await contenido()).toEqual(antes)
+  })
+})
+
+describe('the backup checks itself before it is offered', () => {
+  test('a backup the restore takes back is offered under its name', async () => {
+    await llenarTodo()
+    await descargarRespaldo()
+    expect(ofrecerDescarga).toHaveBeenCalledTimes(1)
+    const [nombre, texto, tipo] = vi.mocked(ofrecerDescarga).mock.calls[0] ?? []
+    expect(nombre).toMatch(/^varpe-export-\d{4}-\d{2}-\d{2}\.json$/)
+    expect(tipo).toBe('application/json')
+    await restablecerBaseDatos()
+    await restaurarTextoRespaldo(texto ?? '')
+  })
+
+  const GUARDADOS: { caso: string; datos: Record<string, object[]>; nombra: string }[] = [
+    { caso: 'a sale whose total is not finite', datos: { ventas: [{ ...venta('v-9', HOY, []), total: Infinity }] }, nombra: 'ventas, id «v-9», campo total' },
+    { caso: 'a day dated by an unreadable date', datos: { jornadas: [jornada('j-9', new Date(Number.NaN))] }, nombra: 'jornadas, id «j-9», campo fecha' },
+    { caso: 'a producer without its creation date', datos: { productores: [{ ...productor('pr-9', 'x'), createdAt: undefined }] }, nombra: 'productores, id «pr-9», campo createdAt' },
+  ]
+  test.each(GUARDADOS)('$caso, stored past the write check, is named and nothing is offered', async ({ datos, nombra }) => {
+    await escribirSinComprobar(datos)
+    await expect(descargarRespaldo()).rejects.toThrow(`El respaldo no se puede restaurar: ${nombra}.`)
+    expect(ofrecerDescarga).not.toHaveBeenCalled()
+  })
+
+  test('the restore still refuses such a file with its own message', async () => {
+    await escribirSinComprobar({ ventas: [{ ...venta('v-9', HOY, []), total: Infinity }] })
+    const texto = await generarRespaldo()
+    await restablecerBaseDatos()
+    await expect(restaurarTextoRespaldo(texto)).rejects.toThrow(new Error(FORMATO))
   })
 })

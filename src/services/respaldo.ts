@@ -29,9 +29,14 @@ export async function generarRespaldo(servicio = new ExportService()): Promise<s
   return textoRespaldo(servicio.exportAll(await reunirDatos()))
 }
 
-/** Gathers every store and offers the backup file for download. */
+/**
+ * Gathers every store and offers the backup file for download, once the
+ * restore's own check takes its text back; otherwise raises that check's
+ * refusal, naming the records to blame, and offers nothing.
+ */
 export async function descargarRespaldo(servicio = new ExportService()): Promise<void> {
   const texto = await generarRespaldo(servicio)
+  servicio.exigirRestaurable(JSON.parse(texto))
   ofrecerDescarga(nombreArchivoRespaldo(new Date()), texto, 'application/json')
 }
 

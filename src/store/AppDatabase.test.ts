@@ -2,7 +2,7 @@ import Dexie from 'dexie'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { AppDatabase, NOMBRE_BASE_DATOS, abrirBaseDatos, db, restablecerBaseDatos } from './AppDatabase'
 import { escribirVersion } from '@/pruebas/baseAnterior'
-import { ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V9, VERSION_ACTUAL } from './esquema'
+import { ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V9, ESQUEMA_V10, VERSION_ACTUAL } from './esquema'
 
 async function abrirNueva(): Promise<AppDatabase> {
   const nueva = new AppDatabase()
@@ -27,7 +27,7 @@ describe('creation', () => {
   test('a new database holds exactly the seed records, with one time stamp and no profile', async () => {
     const nueva = await abrirNueva()
     expect(nueva.verno).toBe(VERSION_ACTUAL)
-    expect(VERSION_ACTUAL).toBe(10)
+    expect(VERSION_ACTUAL).toBe(11)
     expect(nueva.tables).toHaveLength(23)
     expect((await nueva.metodosPago.toArray()).map((m) => [m.id, m.nombre, m.esEfectivo])).toEqual([
       ['efectivo', 'Efectivo', true],
@@ -329,6 +329,55 @@ describe('upgrades', () => {
     })
   })
 
+  describe('to version 11: every record as the restore takes it back', () => {
+    const dia = {
+      id: 'j1', fecha: ayer, estado: 'CERRADA', responsables: ['Ana'], responsableTenderoIds: [], baseInicial: 5,
+      fechaApertura: ayer, ventaIds: [], gastoIds: [], ajusteIds: [], fechaCierre: ayer, cuadreId: 'c1', createdAt: ayer, updatedAt: ayer,
+    }
+    const bien = {
+      jornadas: [dia],
+      productos: [{ id: 'x1', productorId: 'p1', nombrePresentacion: 'Miel', precioVenta: 2, activo: true, createdAt: ayer }],
+      movimientosInventario: [{ id: 'm1', fecha: null, tipo: 'INGRESO_INICIAL', productoId: 'x1', cantidad: 2, referenciaId: null, createdAt: ayer }],
+      gastos: [{ id: 'g1', fecha: ayer, concepto: 'Bolsas', monto: 1, jornadaId: 'j1', createdAt: ayer }],
+    }
+
+    test('a database that needs no change is opened without a write', async () => {
+      await escribirVersion(10, ESQUEMA_V10, bien)
+      const nueva = new AppDatabase()
+      const escritas: string[] = []
+      nueva.use({
+        stack: 'dbcore',
+        create: (abajo) => ({
+          ...abajo,
+          table: (nombre) => {
+            const tabla = abajo.table(nombre)
+            return { ...tabla, mutate: (pedido) => (escritas.push(nombre), tabla.mutate(pedido)) }
+          },
+        }),
+      })
+      await nueva.open()
+      abiertas.push(nueva)
+      expect(escritas).toEqual([])
+      for (const [tabla, registros] of Object.entries(bien)) expect(await nueva.table(tabla).toArray()).toEqual(registros)
+    })
+
+    test('odd figures and dates are read as the app reads them; hand-made values stay', async () => {
+      await escribirVersion(10, ESQUEMA_V10, {
+        jornadas: [{ ...dia, fecha: new Date(Number.NaN), fechaCierre: null, baseInicial: Infinity }],
+        gastos: [
+          { ...bien.gastos[0], monto: Number.NaN, fecha: ayer.getTime(), createdAt: null },
+          { ...bien.gastos[0], id: 'g2', monto: '5', fecha: 'ayer', createdAt: ayer.toISOString() },
+        ],
+        productos: [{ ...bien.productos[0], precioVenta: Number.NaN, activo: 'sí' }],
+      })
+      const nueva = await abrirNueva()
+      expect(await nueva.jornadas.get('j1')).toEqual({ ...dia, baseInicial: 0 })
+      expect(await nueva.gastos.get('g1')).toEqual({ ...bien.gastos[0], monto: 0 })
+      expect(await nueva.gastos.get('g2')).toEqual({ ...bien.gastos[0], id: 'g2', monto: '5', fecha: 'ayer' })
+      expect(await nueva.productos.get('x1')).toEqual({ id: 'x1', productorId: 'p1', nombrePresentacion: 'Miel', activo: 'sí', createdAt: ayer })
+    })
+  })
+
   test('a step that fails leaves the stored version and every record as they were', async () => {
     // the version-4 step converts p1, then cannot look up a person under a key that is no valid key
     const otro = { id: 'p2', personaId: { roto: true }, nombre: 'Marta', activo: true, createdAt: ayer }
@@ -375,4 +424,32 @@ test('a database stored by a newer version is refused with the platform error an
   expect(vista.verno).toBe(VERSION_ACTUAL + 1)
   expect(vista.tables.map((t) => t.name)).toEqual(['productos'])
   vista.close()
+})
+
+describe('every write outside an upgrade', () => {
+  const producto = { id: 'x1', productorId: 'p1', nombrePresentacion: 'Miel', activo: true, createdAt: ayer }
+  beforeEach(async () => {
+    await abrirBaseDatos()
+  })
+
+  test.each([
+    { caso: 'a date given as text', registro: { ...producto, createdAt: ayer.toISOString() }, mensaje: 'Dato no válido: createdAt de productos.' },
+    { caso: 'a price that is no number', registro: { ...producto, precioVenta: Number.NaN }, mensaje: 'Dato no válido: precioVenta de productos.' },
+    { caso: 'a required text of null', registro: { ...producto, nombrePresentacion: null }, mensaje: 'Dato no válido: nombrePresentacion de productos.' },
+  ])('is refused for $caso, naming the field, and writes nothing', async ({ registro, mensaje }) => {
+    const otro = { ...producto, id: 'x0' }
+    await expect(db.productos.add(registro as never)).rejects.toThrow(new Error(mensaje))
+    await expect(db.productos.bulkPut([otro, registro as never])).rejects.toThrow(mensaje)
+    await expect(db.transaction('rw', db.productos, async () => {
+      await db.productos.add(otro)
+      await db.productos.put(registro as never)
+    })).rejects.toThrow(mensaje)
+    expect(await db.productos.count()).toBe(0)
+  })
+
+  test('an update that would leave a record the restore refuses is refused', async () => {
+    await db.productos.add(producto)
+    await expect(db.productos.update('x1', { createdAt: 'ayer' as never })).rejects.toThrow('Dato no válido: createdAt de productos.')
+    expect(await db.productos.get('x1')).toEqual(producto)
+  })
 })

@@ -1,4 +1,4 @@
-import Dexie, { type EntityTable } from 'dexie'
+import Dexie, { type DBCore, type DBCoreMutateRequest, type EntityTable, type Middleware } from 'dexie'
 import type {
   Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada,
   InventarioLegadoPendiente, Jornada, LineaAjusteInventario, MecanismoContacto, MetodoPago,
@@ -6,8 +6,9 @@ import type {
 } from './tipos'
 import {
   ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, ESQUEMA_V10,
-  VERSION_ACTUAL,
+  ESQUEMA_V11, VERSION_ACTUAL,
 } from './esquema'
+import { exigirGuardable } from './formas'
 import { seedDatos } from './seed'
 import { pasoVersion4 } from './upgrades/version4'
 import { pasoVersion5 } from './upgrades/version5'
@@ -15,8 +16,40 @@ import { pasoVersion6 } from './upgrades/version6'
 import { pasoVersion7 } from './upgrades/version7'
 import { pasoVersion8 } from './upgrades/version8'
 import { pasoVersion10 } from './upgrades/version10'
+import { pasoVersion11 } from './upgrades/version11'
 
 export const NOMBRE_BASE_DATOS = 'BrivantaDB'
+
+/**
+ * Every record written outside an upgrade must be one the backup restore takes
+ * back: a write that is not is refused, naming the field, before it reaches the
+ * store. The upgrade steps run in the version change and see older data as it
+ * is, so their writes are not checked.
+ */
+const escrituraGuardable: Middleware<DBCore> = {
+  stack: 'dbcore',
+  name: 'escrituraGuardable',
+  create: (abajo) => ({
+    ...abajo,
+    table: (nombre) => {
+      const tabla = abajo.table(nombre)
+      return {
+        ...tabla,
+        mutate: (pedido: DBCoreMutateRequest) => {
+          const enUpgrade = (pedido.trans as unknown as IDBTransaction).mode === 'versionchange'
+          if (!enUpgrade && (pedido.type === 'add' || pedido.type === 'put')) {
+            try {
+              for (const registro of pedido.values) exigirGuardable(nombre, registro)
+            } catch (error) {
+              return Promise.reject(error)
+            }
+          }
+          return tabla.mutate(pedido)
+        },
+      }
+    },
+  }),
+}
 
 export class AppDatabase extends Dexie {
   productores!: EntityTable<Productor, 'id'>
@@ -55,7 +88,9 @@ export class AppDatabase extends Dexie {
     this.version(8).stores(ESQUEMA_V8).upgrade(pasoVersion8)
     this.version(9).stores(ESQUEMA_V9)
     this.version(10).stores(ESQUEMA_V10).upgrade(pasoVersion10)
+    this.version(11).stores(ESQUEMA_V11).upgrade(pasoVersion11)
     this.on('populate', seedDatos)
+    this.use(escrituraGuardable)
   }
 }
 

@@ -67,4 +67,6 @@ export const ESQUEMA_V9: Esquema = {
 
 export const ESQUEMA_V10: Esquema = { ...ESQUEMA_V9 }
 
-export const VERSION_ACTUAL = 10
+export const ESQUEMA_V11: Esquema = { ...ESQUEMA_V10 }
+
+export const VERSION_ACTUAL = 11

@@ -1,5 +1,7 @@
 // The kind of every field of every record, as the app reads it. The backup
-// restore checks a file's records against these before it writes anything.
+// restore checks a file's records against these before it writes anything, the
+// backup checks its own file with the restore's check, and every write outside
+// an upgrade checks its records against them too.
 import type {
   Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada, InventarioLegadoPendiente,
   Jornada, LineaAjusteInventario, MecanismoContacto, MetodoPago, MovimientoInventario, Persona, Productor, Producto,
@@ -7,8 +9,9 @@ import type {
 } from './tipos'
 
 /**
- * A field's kind; a date-time is a valid date, or the text a backup writes for
- * one: its ISO form in UTC, exactly as `toISOString` gives it.
+ * A field's kind; a date-time is a valid date in a stored record, and in a
+ * backup file the text a backup writes for one: its ISO form in UTC, exactly as
+ * `toISOString` gives it.
  */
 export type TipoCampo = 'texto' | 'numero' | 'booleano' | 'fecha' | 'textos' | 'lineasVenta'
 
@@ -118,37 +121,81 @@ export const FORMAS_REGISTROS = {
 
 export type NombreStore = keyof typeof FORMAS_REGISTROS
 
+/**
+ * Where a record's date-times are checked: in a backup file they are the ISO
+ * texts a backup writes; in a record about to be stored, valid dates.
+ */
+export type LugarFechas = 'archivo' | 'guardado'
+
 /** Reading the text back and writing it again must give the same text, so no lenient reading passes. */
-function esFecha(valor: unknown): boolean {
-  if (valor instanceof Date) return !Number.isNaN(valor.getTime())
+export function esTextoDeFecha(valor: unknown): valor is string {
   if (typeof valor !== 'string') return false
   const fecha = new Date(valor)
   return !Number.isNaN(fecha.getTime()) && fecha.toISOString() === valor
+}
+
+/** A date object that denotes an instant. */
+export function esFechaValida(valor: unknown): valor is Date {
+  return valor instanceof Date && !Number.isNaN(valor.getTime())
 }
 
 function esObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor)
 }
 
-function tieneTipo(valor: unknown, tipo: TipoCampo): boolean {
+function tieneTipo(valor: unknown, tipo: TipoCampo, lugar: LugarFechas): boolean {
   switch (tipo) {
     case 'texto': return typeof valor === 'string'
     case 'numero': return typeof valor === 'number' && Number.isFinite(valor)
     case 'booleano': return typeof valor === 'boolean'
-    case 'fecha': return esFecha(valor)
+    case 'fecha': return esFechaValida(valor) || (lugar === 'archivo' && esTextoDeFecha(valor))
     case 'textos': return Array.isArray(valor) && valor.every((v) => typeof v === 'string')
-    case 'lineasVenta': return Array.isArray(valor) && valor.every((v) => cumpleForma(v, FORMA_COPIA_LINEA_VENTA))
+    case 'lineasVenta':
+      return Array.isArray(valor) && valor.every((v) => campoInvalido(v, FORMA_COPIA_LINEA_VENTA, lugar) === undefined)
   }
 }
 
-/** True when every field the form names is absent only where it may be, and of its kind where present. */
-export function cumpleForma(valor: unknown, forma: Readonly<Record<string, Campo>>): boolean {
-  if (!esObjeto(valor)) return false
-  return Object.entries(forma).every(([campo, tipoCampo]) => {
-    const [tipo, marca] = tipoCampo.split('?') as [TipoCampo, string | undefined]
+/** A field's kind and whether it may be absent, or also null. */
+export function leerCampo(campo: Campo): { tipo: TipoCampo; opcional: boolean; nulo: boolean } {
+  const [tipo, marca] = campo.split('?') as [TipoCampo, string | undefined]
+  return { tipo, opcional: marca !== undefined, nulo: marca === 'nulo' }
+}
+
+/**
+ * The first field, in the form's order, that is absent where it may not be or
+ * not of its kind; an empty text when the value is no record at all; none when
+ * the value fits the form.
+ */
+export function campoInvalido(
+  valor: unknown, forma: Readonly<Record<string, Campo>>, lugar: LugarFechas = 'archivo',
+): string | undefined {
+  if (!esObjeto(valor)) return ''
+  for (const [campo, tipoCampo] of Object.entries(forma)) {
+    const { tipo, opcional, nulo } = leerCampo(tipoCampo)
     const dato = valor[campo]
-    if (dato === undefined) return marca !== undefined
-    if (dato === null) return marca === 'nulo'
-    return tieneTipo(dato, tipo)
-  })
+    const cumple = dato === undefined ? opcional : dato === null ? nulo : tieneTipo(dato, tipo, lugar)
+    if (!cumple) return campo
+  }
+  return undefined
+}
+
+/** True when every field the form names is absent only where it may be, and of its kind where present. */
+export function cumpleForma(valor: unknown, forma: Readonly<Record<string, Campo>>, lugar: LugarFechas = 'archivo'): boolean {
+  return campoInvalido(valor, forma, lugar) === undefined
+}
+
+/** The refusal of a record that cannot be stored, naming its store and field. */
+export function mensajeDatoNoValido(store: string, campo: string): string {
+  return campo ? `Dato no válido: ${campo} de ${store}.` : `Dato no válido: registro de ${store}.`
+}
+
+/**
+ * Raises when the record, about to be written into the store, is one the
+ * backup restore would refuse: its dates must be valid dates and every other
+ * field of its kind. Stores without a form pass.
+ */
+export function exigirGuardable(store: string, registro: unknown): void {
+  if (!Object.hasOwn(FORMAS_REGISTROS, store)) return
+  const campo = campoInvalido(registro, FORMAS_REGISTROS[store as NombreStore], 'guardado')
+  if (campo !== undefined) throw new Error(mensajeDatoNoValido(store, campo))
 }
