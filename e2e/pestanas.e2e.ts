@@ -172,6 +172,28 @@ describe('a tab loaded before another tab changed the day', () => {
     await dialogo(page).locator('[data-testid="confirm-inventory"]').click()
     await esperarMensaje(page, 'Inventario confirmado.')
   })
+
+  test('an opening whose read fails shows its message over an empty count, with nothing to save or confirm', async () => {
+    const page = await nuevaPagina()
+    await sembrarCatalogo(page)
+    const jornadaId = await sembrarJornada(page, { contar: false })
+    await abrirOperacion(page, 'stage-action-INVENTARIO_INICIAL')
+    await page.locator('[data-testid="stage-action-INVENTARIO_INICIAL"]').click()
+    const d = dialogo(page)
+    await d.locator('.fila-conteo[data-producto]').first().waitFor()
+    await d.getByRole('button', { name: 'Cancelar' }).click()
+    await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+    // The other tab's link names a count that is not stored.
+    await consultar(page, (s, id: string) => s.almacen.db.inventariosJornada.add({
+      id: 'enlace-roto', fechaHora: new Date(), jornadaId: id, ajusteInventarioId: 'no-existe', tipo: 'INICIAL',
+    }), jornadaId)
+
+    await page.locator('[data-testid="stage-action-INVENTARIO_INICIAL"]').click()
+    await expect.poll(() => texto(dialogo(page).locator('.v-alert').first())).toBe('Inventario vinculado no encontrado')
+    expect(await dialogo(page).locator('.fila-conteo[data-producto]').count()).toBe(0)
+    expect(await dialogo(page).locator('[data-testid="save-inventory-draft"]').isDisabled()).toBe(true)
+    expect(await dialogo(page).locator('[data-testid="confirm-inventory"]').isDisabled()).toBe(true)
+  })
 })
 
 describe('one tab: a count kept as a draft before a sale', () => {
