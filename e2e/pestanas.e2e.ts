@@ -53,6 +53,24 @@ async function confirmacionRechazada(page: Page): Promise<void> {
   expect(escrito).toEqual({ enlaces: 0, ajustes: 0 })
 }
 
+/** Café (1000) and honey (5) in stock, a day selling, and its final count open; gives the day's id. */
+async function conteoFinalAbierto(page: Page): Promise<string> {
+  await sembrarCatalogo(page, [{ ...CAFE, stock: 1000 }, MIEL])
+  const jornadaId = await sembrarJornada(page)
+  await abrirOperacion(page, 'stage-VENTAS')
+  await abrirConteoFinal(page)
+  return jornadaId
+}
+
+/** The reopened count after 3 coffees were sold: Café expects 997, keeps its 1000 unticked and is named; nothing to confirm. */
+async function cafeAContarOtraVez(page: Page): Promise<void> {
+  const d = dialogo(page)
+  expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '997', 'p-miel': '5' })
+  expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1000', false], 'p-miel': ['5', true] })
+  expect(await texto(d.getByTestId('inventory-changed'))).toBe(CAFE_CAMBIO)
+  expect(await d.locator('[data-testid="confirm-inventory"]').isDisabled()).toBe(true)
+}
+
 /** Saves the count as a draft, then opens it again. */
 async function guardarYReabrir(page: Page): Promise<void> {
   await dialogo(page).locator('[data-testid="save-inventory-draft"]').click()
@@ -93,10 +111,7 @@ describe('a tab loaded before another tab changed the day', () => {
 
   test('a final count read before a sale in the other tab is refused, and reopened it expects the current stock', async () => {
     const page = await nuevaPagina()
-    await sembrarCatalogo(page, [{ ...CAFE, stock: 1000 }, MIEL])
-    const jornadaId = await sembrarJornada(page)
-    await abrirOperacion(page, 'stage-VENTAS')
-    await abrirConteoFinal(page)
+    const jornadaId = await conteoFinalAbierto(page)
     expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '1000', 'p-miel': '5' })
 
     await venderCafeEnOtra(page, jornadaId, 'venta-otra', 3)
@@ -125,10 +140,7 @@ describe('a tab loaded before another tab changed the day', () => {
 
   test('a count refused as stale, kept as a draft and reopened, has the sold product to count again', async () => {
     const page = await nuevaPagina()
-    await sembrarCatalogo(page, [{ ...CAFE, stock: 1000 }, MIEL])
-    const jornadaId = await sembrarJornada(page)
-    await abrirOperacion(page, 'stage-VENTAS')
-    await abrirConteoFinal(page)
+    const jornadaId = await conteoFinalAbierto(page)
     // Counted before the sale in the other tab.
     await contarTodo(page, {})
     await venderCafeEnOtra(page, jornadaId, 'venta-otra', 3)
@@ -136,10 +148,7 @@ describe('a tab loaded before another tab changed the day', () => {
 
     await guardarYReabrir(page)
     const d = dialogo(page)
-    expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '997', 'p-miel': '5' })
-    expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1000', false], 'p-miel': ['5', true] })
-    expect(await texto(d.getByTestId('inventory-changed'))).toBe(CAFE_CAMBIO)
-    expect(await d.locator('[data-testid="confirm-inventory"]').isDisabled()).toBe(true)
+    await cafeAContarOtraVez(page)
 
     await contarTodo(page, { 'p-cafe': '997' })
     await d.locator('[data-testid="confirm-inventory"]').click()
@@ -149,10 +158,7 @@ describe('a tab loaded before another tab changed the day', () => {
 
   test('a product created and given stock in the other tab mid-count refuses the count, and reopened it is listed', async () => {
     const page = await nuevaPagina()
-    await sembrarCatalogo(page, [{ ...CAFE, stock: 1000 }, MIEL])
-    await sembrarJornada(page)
-    await abrirOperacion(page, 'stage-VENTAS')
-    await abrirConteoFinal(page)
+    await conteoFinalAbierto(page)
     await contarTodo(page, {})
     await consultar(page, async (s) => {
       await new s.servicios.ProductoService().createProduct({
@@ -199,10 +205,7 @@ describe('a tab loaded before another tab changed the day', () => {
 describe('one tab: a count kept as a draft before a sale', () => {
   test('reopened, the sold product is to count again with what was typed, and the count confirms what is there', async () => {
     const page = await nuevaPagina()
-    await sembrarCatalogo(page, [{ ...CAFE, stock: 1000 }, MIEL])
-    const jornadaId = await sembrarJornada(page)
-    await abrirOperacion(page, 'stage-VENTAS')
-    await abrirConteoFinal(page)
+    const jornadaId = await conteoFinalAbierto(page)
     await contarTodo(page, {})
     await guardarYReabrir(page)
     // Nothing moved: the draft comes back as it was kept, with no warning.
@@ -214,12 +217,9 @@ describe('one tab: a count kept as a draft before a sale', () => {
     await venderCafeEnOtra(page, jornadaId, 'venta-3', 3)
     await abrirConteoFinal(page)
     const d = dialogo(page)
-    expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '997', 'p-miel': '5' })
-    expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1000', false], 'p-miel': ['5', true] })
-    expect(await texto(d.getByTestId('inventory-changed'))).toBe(CAFE_CAMBIO)
+    await cafeAContarOtraVez(page)
     expect(await texto(d.locator('.fila-conteo[data-producto="p-cafe"] .conteo-diferencia'))).toBe('3')
     const confirmar = d.locator('[data-testid="confirm-inventory"]')
-    expect(await confirmar.isDisabled()).toBe(true)
 
     await escribir(d.locator('[data-producto="p-cafe"]'), '997')
     await d.locator('[data-producto="p-cafe"] input[type="checkbox"]').check()
