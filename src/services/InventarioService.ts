@@ -17,7 +17,7 @@ interface LecturaConteo {
  * movement is dated when it is built, and one dated just before the read may
  * be stored only after it.
  */
-export const MARGEN_LECTURA_MS = 60_000
+const MARGEN_LECTURA_MS = 60_000
 
 /** The line holding its product's number of movements as just read. */
 function conLectura(linea: LineaAjusteInventario, movimientos: Map<string, number>): LineaAjusteInventario {
