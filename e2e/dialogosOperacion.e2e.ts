@@ -88,6 +88,31 @@ describe('the operation screen on a phone, 390 x 844', () => {
     await dialogoSinDesborde(d)
   })
 
+  test.each([360, 390])('the count dialog\'s actions keep the margin of its content at %i px', async (ancho) => {
+    const page = await nuevaPagina({ ancho, alto: TELEFONO.alto })
+    await sembrarCatalogo(page)
+    await sembrarJornada(page, { contar: false })
+    await page.goto(direccion('/operacion?stage=inventario-inicial'))
+    const d = dialogo(page)
+    await d.locator('.fila-conteo[data-producto]').first().waitFor()
+    const margenes = await tarjetaDialogo(page).evaluate((tarjeta) => {
+      const caja = tarjeta.getBoundingClientRect()
+      const contenido = tarjeta.querySelector('.v-card-text')
+      const botones = Array.from(tarjeta.querySelectorAll('.v-card-actions .v-btn')).map((b) => b.getBoundingClientRect())
+      const padding = contenido ? getComputedStyle(contenido) : undefined
+      return {
+        contenido: [parseFloat(padding?.paddingLeft ?? ''), parseFloat(padding?.paddingRight ?? '')],
+        acciones: [Math.min(...botones.map((b) => b.left)) - caja.left, caja.right - Math.max(...botones.map((b) => b.right))].map(Math.round),
+        lineas: new Set(botones.map((b) => Math.round(b.top))).size,
+      }
+    })
+    // Right-aligned: the actions end at the content's margin and start no nearer the edge.
+    expect(margenes.contenido).toEqual([16, 16])
+    expect(margenes.acciones[0]).toBeGreaterThanOrEqual(16)
+    expect(margenes.acciones[1]).toBe(16)
+    expect(margenes.lineas).toBe(1)
+  })
+
   test('the catalogue\'s day count keeps each row and its actions within its width', async () => {
     const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page, productos(4, (i) => `${LARGO} ${i + 1}`))

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { abrirInventario, dialogo, elegir, leerAlmacen, pesos, seleccion, sembrarConfiguracion, tarjeta } from './ayudas'
+import { consultar } from './ayudasOperacion'
 
 usarNavegador()
 
@@ -314,6 +315,21 @@ describe('day count', () => {
     // the same kind again is refused
     await page.getByRole('button', { name: 'Crear inventario final' }).click()
     await esperarAviso(page, 'La jornada ya tiene inventario final', 'error')
+  })
+
+  test('a count read before an intake in another tab is refused and writes nothing', async () => {
+    const page = await nuevaPagina()
+    const { productoId } = await sembrarUnProducto(page, { stock: true, jornada: true })
+    await abrirInventario(page, '/inventario?tipo=final')
+    const conteo = dialogo(page)
+    const fila = conteo.locator(`[data-producto-id="${productoId}"]`)
+    await fila.waitFor()
+    await consultar(page, (s, id: string) => new s.servicios.InventarioService().registrarIngresoSemana(id, 2, new Date(), 'Ana'), productoId)
+    await fila.getByRole('checkbox').check()
+    await conteo.getByRole('button', { name: 'Confirmar inventario' }).click()
+    await esperarAviso(page, 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.', 'error')
+    expect(await leerAlmacen(page, 'inventariosJornada')).toEqual([])
+    expect((await leerAlmacen(page, 'movimientosInventario')).filter((m) => m.tipo === 'AJUSTE')).toEqual([])
   })
 
   test('without an open market day the query opens nothing and the buttons stay disabled', async () => {

@@ -4,6 +4,7 @@ import {
   AdminConsultaService, OperacionService, PersonaService, ReporteService, leerCatalogo, leerDatosVenta,
 } from '@/services'
 import { db, FORMAS_REGISTROS, pasoVersion11, VentaRepository } from '@/store'
+import type { BorradorConteo } from '@/services'
 import type {
   AjusteInventario, InventarioJornada, Jornada, LineaAjusteInventario, MovimientoInventario, Producto, RolPersona, Venta,
   VentaLinea,
@@ -21,9 +22,13 @@ export interface Ruta {
   /** Writes records: run after the read-only paths. */
   escribe?: boolean
   /** Untimed, before the first round: the records the path is to find. */
-  antes?: () => Promise<void>
-  /** Untimed, after the last round: takes away what `antes` wrote. */
-  despues?: () => Promise<void>
+  preparar?: () => Promise<void>
+  /** Untimed, after the last round: takes away what `preparar` wrote. */
+  recoger?: () => Promise<void>
+  /** Untimed, before each run of the app and of each floor. */
+  antes?: () => Promise<unknown>
+  /** Untimed, after each run: leaves the records as `antes` expects them. */
+  despues?: () => Promise<unknown>
 }
 
 export interface Tiempos {
@@ -113,11 +118,11 @@ async function conteoFinalCrudo(jornadaId: string): Promise<void> {
  * so stock stays as it was), the ids listed on the day; and that take them
  * away again, so the paths timed later find the day as it was.
  */
-function diaConVentas(jornadaId: string, cuantas: number): Pick<Ruta, 'antes' | 'despues'> {
+function diaConVentas(jornadaId: string, cuantas: number): Pick<Ruta, 'preparar' | 'recoger'> {
   const escritos = { ventas: [] as string[], ventaLineas: [] as string[], movimientosInventario: [] as string[] }
   const tablas = () => [db.ventas, db.ventaLineas, db.movimientosInventario, db.jornadas]
   return {
-    antes: async () => {
+    preparar: async () => {
       const productos = (await db.productos.toArray()).filter((p) => p.activo && (p.precioVenta ?? 0) > 0)
       const faltan = cuantas - (await db.ventas.where('jornadaId').equals(jornadaId).count())
       const ventas: Venta[] = []
@@ -158,7 +163,7 @@ function diaConVentas(jornadaId: string, cuantas: number): Pick<Ruta, 'antes' | 
         if (dia) await db.jornadas.put({ ...dia, ventaIds: [...dia.ventaIds, ...escritos.ventas] })
       })
     },
-    despues: async () => {
+    recoger: async () => {
       const ventas = new Set(escritos.ventas)
       await db.transaction('rw', tablas(), async () => {
         await db.ventas.bulkDelete(escritos.ventas)
@@ -166,6 +171,58 @@ function diaConVentas(jornadaId: string, cuantas: number): Pick<Ruta, 'antes' | 
         await db.movimientosInventario.bulkDelete(escritos.movimientosInventario)
         const dia = await db.jornadas.get(jornadaId)
         if (dia) await db.jornadas.put({ ...dia, ventaIds: dia.ventaIds.filter((id) => !ventas.has(id)) })
+      })
+    },
+  }
+}
+
+/**
+ * A final count of the open day, started and every line ticked (one product in ten counted one short),
+ * confirmed through the app or with plain writes of the same records, then undone: the link and the count's
+ * movements removed and the count a draft again, so that the day sells and counts as before.
+ */
+function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
+  let borrador: BorradorConteo | undefined
+  let lineas: LineaAjusteInventario[] = []
+  const contado = () => {
+    if (!borrador) throw new Error('count not started')
+    return borrador
+  }
+  return {
+    empezar: async () => {
+      borrador = await operacion.iniciarInventario(jornadaId, 'FINAL')
+      lineas = borrador.lineas.map((l, i) => {
+        const esperada = l.cantidadEsperada ?? 0
+        const contada = esperada - (i % 10 === 0 ? 1 : 0)
+        return { ...l, cantidadContada: contada, movimiento: contada - esperada, verificado: true }
+      })
+    },
+    confirmar: () => operacion.finalizarInventario(contado().ajuste, lineas, contado().leidoEn),
+    confirmarCrudo: async () => {
+      const { ajuste } = contado()
+      const tx = (await abrirCrudo()).transaction(
+        ['inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario', 'movimientosInventario'], 'readwrite',
+      )
+      const enlaces = await todos<InventarioJornada>(tx, 'inventariosJornada', 'jornadaId', jornadaId)
+      if (enlaces.some((e) => e.tipo === 'FINAL')) return
+      const fecha = new Date()
+      const movimientos = tx.objectStore('movimientosInventario')
+      await pedir(tx.objectStore('ajustesInventario').put({ ...ajuste, finalizado: true }))
+      await Promise.all(lineas.map((l) => pedir(tx.objectStore('lineasAjusteInventario').put(l))))
+      await Promise.all(lineas.filter((l) => l.movimiento !== 0).map((l) => pedir(movimientos.add({
+        id: `ajuste-${ajuste.id}-${l.id}`, fecha, tipo: 'AJUSTE', productoId: l.productoId, cantidad: l.movimiento,
+        referenciaId: ajuste.id, jornadaId, createdAt: fecha,
+      }))))
+      await pedir(tx.objectStore('inventariosJornada').put({
+        id: crypto.randomUUID(), fechaHora: fecha, jornadaId, ajusteInventarioId: ajuste.id, tipo: 'FINAL',
+      }))
+    },
+    deshacer: async () => {
+      const { ajuste } = contado()
+      await db.transaction('rw', [db.inventariosJornada, db.ajustesInventario, db.movimientosInventario], async () => {
+        await db.inventariosJornada.where('jornadaId').equals(jornadaId).filter((e) => e.tipo === 'FINAL').delete()
+        await db.movimientosInventario.where('referenciaId').equals(ajuste.id).delete()
+        await db.ajustesInventario.put({ ...ajuste, finalizado: false })
       })
     },
   }
@@ -214,6 +271,7 @@ export function rutas(datos: ResumenDatos): Ruta[] {
       responsablesCrudos(tx, jornadas),
     ])
   }
+  const confirmacion = conteoConfirmado(operacion, datos.jornadaAbiertaId)
   const nuevaVenta = async (jornadaId: string) => {
     const producto = (await db.productos.toArray()).find((p) => p.activo && (p.precioVenta ?? 0) > 0) as Producto
     const id = crypto.randomUUID()
@@ -313,6 +371,14 @@ export function rutas(datos: ResumenDatos): Ruta[] {
     },
     { nombre: 'one sale registered', escribe: true, app: unaVenta, pisos: [unaVentaCruda] },
     {
+      nombre: 'final count of 300 products confirmed',
+      escribe: true,
+      antes: confirmacion.empezar,
+      app: confirmacion.confirmar,
+      pisos: [confirmacion.confirmarCrudo],
+      despues: confirmacion.deshacer,
+    },
+    {
       nombre: 'one sale on a day holding 2,000 sales',
       escribe: true,
       ...diaConVentas(datos.jornadaAbiertaId, 2000),
@@ -327,15 +393,23 @@ export async function medirRutas(datos: ResumenDatos, repeticiones: number, solo
   const resultado: Tiempos[] = []
   const lista = rutas(datos).filter((r) => !soloNombre || r.nombre === soloNombre)
   for (const ruta of [...lista.filter((r) => !r.escribe), ...lista.filter((r) => r.escribe)]) {
-    await ruta.antes?.()
-    await ruta.app()
-    for (const piso of ruta.pisos) await piso()
+    const vez = async (fn: () => Promise<unknown>) => {
+      await ruta.antes?.()
+      try {
+        return await cronometrar(fn)
+      } finally {
+        await ruta.despues?.()
+      }
+    }
+    await ruta.preparar?.()
+    await vez(ruta.app)
+    for (const piso of ruta.pisos) await vez(piso)
     const tiempos: Tiempos = { nombre: ruta.nombre, app: [], pisos: ruta.pisos.map(() => []), maneras: ruta.maneras }
     for (let i = 0; i < repeticiones; i++) {
-      tiempos.app.push(await cronometrar(ruta.app))
-      for (const [k, piso] of ruta.pisos.entries()) tiempos.pisos[k]?.push(await cronometrar(piso))
+      tiempos.app.push(await vez(ruta.app))
+      for (const [k, piso] of ruta.pisos.entries()) tiempos.pisos[k]?.push(await vez(piso))
     }
-    await ruta.despues?.()
+    await ruta.recoger?.()
     resultado.push(tiempos)
   }
   return resultado

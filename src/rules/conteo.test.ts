@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import {
-  acumularMovimientos, exigirConteoVigente, lineaConteoFinita, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos,
+  acumularMovimientos, exigirConteoVigente, lineaConteoFinita, mensajeProductosCambiados, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos,
 } from './conteo'
 
 test.each([
@@ -73,16 +73,28 @@ describe('lineaConteoFinita', () => {
 })
 
 describe('exigirConteoVigente', () => {
-  test.each<{ caso: string; leidos: TablaSaldos; actuales: TablaSaldos; vigente: boolean }>([
-    { caso: 'the same numbers', leidos: { a: 2, b: 0 }, actuales: { a: 2, b: 0 }, vigente: true },
-    { caso: 'a product read without movements', leidos: {}, actuales: { a: 0 }, vigente: true },
-    { caso: 'a product read elsewhere only', leidos: { a: 1, z: 4 }, actuales: { a: 1 }, vigente: true },
-    { caso: 'one movement more', leidos: { a: 2, b: 0 }, actuales: { a: 2, b: 1 }, vigente: false },
-    { caso: 'a product read without movements that has one now', leidos: {}, actuales: { a: 1 }, vigente: false },
-    { caso: 'a member name of objects', leidos: {}, actuales: { constructor: 1 }, vigente: false },
-  ])('$caso', ({ leidos, actuales, vigente }) => {
-    const comprobar = () => exigirConteoVigente(leidos, actuales)
+  const lineas = [{ productoId: 'a', movimientosLeidos: 2 }, { productoId: 'b', movimientosLeidos: 0 }, { productoId: 'v' }]
+  test.each<{ caso: string; movimientos: TablaSaldos; fuera?: TablaSaldos; esInicial?: boolean; vigente: boolean }>([
+    { caso: 'the same numbers', movimientos: { a: 2, b: 0 }, vigente: true },
+    { caso: 'nothing may have moved', movimientos: {}, vigente: true },
+    { caso: 'one counted product looked up, unchanged', movimientos: { b: 0 }, vigente: true },
+    { caso: 'one movement more', movimientos: { a: 2, b: 1 }, vigente: false },
+    { caso: 'a line stored without a figure, looked up', movimientos: { v: 0 }, vigente: false },
+    { caso: 'a line stored without a figure, not looked up', movimientos: { a: 2 }, vigente: true },
+    { caso: 'a member name of objects', movimientos: {}, fuera: { constructor: 1 }, vigente: false },
+    { caso: 'outside, stock above 0, initial count', movimientos: {}, fuera: { z: 7 }, esInicial: true, vigente: false },
+    { caso: 'outside, stock below 0, initial count', movimientos: {}, fuera: { z: -1 }, esInicial: true, vigente: true },
+    { caso: 'outside, stock below 0, final count', movimientos: {}, fuera: { z: -1 }, vigente: false },
+    { caso: 'outside, stock 0, final count', movimientos: {}, fuera: { z: 0 }, vigente: true },
+  ])('$caso', ({ movimientos, fuera = {}, esInicial = false, vigente }) => {
+    const comprobar = () => exigirConteoVigente(lineas, movimientos, fuera, esInicial)
     if (vigente) expect(comprobar).not.toThrow()
     else expect(comprobar).toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
+  })
+
+  test('the reopened count names the moved products whole', () => {
+    expect(mensajeProductosCambiados(['Café 500 g', 'Pan'])).toBe(
+      'Estos productos cambiaron desde que se contaron; vuelva a contarlos: Café 500 g, Pan.',
+    )
   })
 })

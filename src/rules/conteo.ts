@@ -18,15 +18,41 @@ export function todasLineasVerificadas(lineas: readonly Pick<LineaAjusteInventar
 
 export const MENSAJE_CONTEO_DESACTUALIZADO = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
 
+/** Whether a count of that kind lists a product with that stock: above 0 for an initial count, other than 0 for a final one. */
+export function listadoPorSaldo(esInicial: boolean, saldo: number): boolean {
+  return esInicial ? saldo > 0 : saldo !== 0
+}
+
 /**
- * Raises when a counted product has a number of stock movements other than
- * the one read with the stock that its count shows. Movements are only ever
- * added, so any movement since that read changes the number.
+ * Whether a product moved since a line read it: its number of movements now
+ * differs from the one stored on the line, or the line stored none. Movements
+ * are only ever added, so any movement since the read changes the number.
  */
-export function exigirConteoVigente(leidos: Readonly<TablaSaldos>, actuales: Readonly<TablaSaldos>): void {
-  for (const productoId of Object.keys(actuales)) {
-    if (saldoDe(leidos, productoId) !== saldoDe(actuales, productoId)) throw new Error(MENSAJE_CONTEO_DESACTUALIZADO)
-  }
+export function movioDesdeLectura(linea: Pick<LineaAjusteInventario, 'movimientosLeidos'>, movimientosActuales: number): boolean {
+  return linea.movimientosLeidos !== movimientosActuales
+}
+
+/**
+ * Raises when the count no longer matches the ledger. `movimientos` holds, for
+ * the counted products that may have moved since the count was read, their
+ * number of movements now; `saldosFuera` the stock now of the products outside
+ * the count that may have moved. A line whose product moved, or a product
+ * outside the count that the count would now list, refuses it.
+ */
+export function exigirConteoVigente(
+  lineas: readonly Pick<LineaAjusteInventario, 'productoId' | 'movimientosLeidos'>[],
+  movimientos: Readonly<TablaSaldos>,
+  saldosFuera: Readonly<TablaSaldos>,
+  esInicial: boolean,
+): void {
+  const movida = lineas.some((l) => Object.hasOwn(movimientos, l.productoId) && movioDesdeLectura(l, saldoDe(movimientos, l.productoId)))
+  const nueva = Object.keys(saldosFuera).some((id) => listadoPorSaldo(esInicial, saldoDe(saldosFuera, id)))
+  if (movida || nueva) throw new Error(MENSAJE_CONTEO_DESACTUALIZADO)
+}
+
+/** What a reopened count says of the products that moved since they were counted, by name. */
+export function mensajeProductosCambiados(nombres: readonly string[]): string {
+  return 'Estos productos cambiaron desde que se contaron; vuelva a contarlos: ' + nombres.join(', ') + '.'
 }
 
 /** A new table: the given balances plus each movement's quantity; the given table stays as it was. */

@@ -31,7 +31,7 @@ export {
 } from './jornada'
 export {
   todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe, lineaConteoFinita, exigirConteoVigente,
-  MENSAJE_CONTEO_DESACTUALIZADO,
+  MENSAJE_CONTEO_DESACTUALIZADO, listadoPorSaldo, movioDesdeLectura, mensajeProductosCambiados,
 } from './conteo'
 export type { TablaSaldos } from './conteo'
 export {

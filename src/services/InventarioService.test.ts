@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
 import type { AjusteInventario, LineaAjusteInventario, MovimientoInventario, Producto } from '@/store'
 import { InventarioService } from './InventarioService'
@@ -218,11 +218,13 @@ describe('drafts', () => {
       movimiento: l.movimiento, verificado: l.verificado, precio: l.precioCompraUnidad,
     }))
     expect(resumen).toEqual([
-      { id: porProducto.a!.id, productoId: 'a', esperada: 6, contada: 4, movimiento: -2, verificado: true, precio: 2 },
+      // Both verified lines' products moved since they were read: to count again, with what was counted kept.
+      { id: porProducto.a!.id, productoId: 'a', esperada: 6, contada: 4, movimiento: -2, verificado: false, precio: 2 },
       { id: porProducto.b!.id, productoId: 'b', esperada: 6, contada: undefined, movimiento: 0, verificado: false, precio: 2 },
       { id: expect.any(String), productoId: 'e', esperada: 2, contada: undefined, movimiento: 0, verificado: false, precio: 2 },
-      { id: porProducto.c!.id, productoId: 'c', esperada: 0, contada: 6, movimiento: 6, verificado: true, precio: 2 },
+      { id: porProducto.c!.id, productoId: 'c', esperada: 0, contada: 6, movimiento: 6, verificado: false, precio: 2 },
     ])
+    expect(refrescado.cambiados).toEqual(['a', 'c'])
     expect('cantidadContada' in refrescado.lineas[1]!).toBe(false)
     const guardadas = await servicio.ajustes.getLineas(ajuste.id)
     expect(guardadas).toHaveLength(4)
@@ -298,6 +300,13 @@ describe('finalising a count', () => {
 describe('a count read before the stock moved', () => {
   const REFUSED = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
 
+  /** A movement written now, as another page of the app writes one while this one counts. */
+  const moverAhora = (productoId: string, cantidad: number, extra: Partial<MovimientoInventario> = {}) => {
+    const ahora = new Date()
+    return movimiento(productoId, cantidad, { fecha: ahora, createdAt: ahora, ...extra })
+  }
+  const venta = (productoId: string, cantidad: number) => moverAhora(productoId, -cantidad, { tipo: 'VENTA', jornadaId: 'j1' })
+
   /** What a confirmation left stored: documents finalised, count movements and links. */
   async function escrito() {
     return {
@@ -308,25 +317,108 @@ describe('a count read before the stock moved', () => {
   }
   const NADA = { finalizados: 0, ajustes: 0, enlaces: 0 }
 
-  // Another page moves the stock of a product while this one counts it.
-  test.each([
-    { caso: 'a sale of a counted product', esInicial: false, guardado: false, moverOtro: () => movimiento('a', -3, { tipo: 'VENTA', jornadaId: 'j1' }) },
-    { caso: 'an intake of a counted product', esInicial: true, guardado: false, moverOtro: () => movimiento('b', 2) },
-    { caso: 'a movement of net 0', esInicial: false, guardado: false, moverOtro: () => movimiento('a', 0) },
-    { caso: 'a sale, on a stored draft', esInicial: false, guardado: true, moverOtro: () => movimiento('a', -3, { tipo: 'VENTA', jornadaId: 'j1' }) },
-  ])('$caso refuses the confirmation and writes nothing', async ({ esInicial, guardado, moverOtro }) => {
-    await db.productos.bulkAdd([producto('a'), producto('b')])
+  /** Products a and b in stock (1000 and 5), and Café outside any count until it gets stock. */
+  async function sembrar() {
+    await db.productos.bulkAdd([producto('a'), producto('b'), producto('cafe', { nombrePresentacion: 'Café' })])
     await movimiento('a', 1000)
     await movimiento('b', 5)
+  }
+
+  // Another page moves the stock while this one counts.
+  test.each([
+    { caso: 'a sale of a counted product', esInicial: false, guardado: false, moverOtro: () => venta('a', 3) },
+    { caso: 'an intake of a counted product', esInicial: true, guardado: false, moverOtro: () => moverAhora('b', 2) },
+    { caso: 'a movement of net 0', esInicial: false, guardado: false, moverOtro: () => moverAhora('a', 0) },
+    { caso: 'a sale and its return: back to the same stock', esInicial: false, guardado: false, moverOtro: async () => {
+      await venta('a', 3)
+      await moverAhora('a', 3, { tipo: 'VENTA', jornadaId: 'j1' })
+    } },
+    { caso: 'a sale, on a stored draft', esInicial: false, guardado: true, moverOtro: () => venta('a', 3) },
+    { caso: 'a product outside the initial count given stock', esInicial: true, guardado: false, moverOtro: () => moverAhora('cafe', 7) },
+    { caso: 'a product outside the final count given stock', esInicial: false, guardado: true, moverOtro: () => moverAhora('cafe', 7) },
+    { caso: 'a product outside the final count taken below 0', esInicial: false, guardado: false, moverOtro: () => moverAhora('cafe', -1) },
+    // Dated just before the read, stored after it: the read did not see it.
+    { caso: 'a movement dated before the read but stored after it', esInicial: false, guardado: false, moverOtro: () => {
+      const antes = new Date(Date.now() - 20_000)
+      return movimiento('a', -3, { fecha: antes, createdAt: antes, tipo: 'VENTA', jornadaId: 'j1' })
+    } },
+  ])('$caso refuses the confirmation and writes nothing', async ({ esInicial, guardado, moverOtro }) => {
+    await sembrar()
     const tipo = esInicial ? 'INICIAL' : 'FINAL'
     const leido = await servicio.iniciarConteo('j1', esInicial)
-    if (guardado) await servicio.guardarBorrador(leido.ajuste, leido.lineas)
+    expect(idsProductos(leido.lineas)).toEqual(['a', 'b'])
+    if (guardado) await servicio.guardarBorrador(leido.ajuste, contar(leido.lineas))
     await moverOtro()
 
     await expect(
-      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), tipo, leido.movimientosLeidos),
+      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), tipo, leido.leidoEn),
     ).rejects.toThrow(REFUSED)
     expect(await escrito()).toEqual(NADA)
+  })
+
+  test('a product given stock outside the count is listed when the count is reopened', async () => {
+    await sembrar()
+    const leido = await servicio.iniciarConteo('j1', false)
+    await servicio.guardarBorrador(leido.ajuste, contar(leido.lineas))
+    await moverAhora('cafe', 7)
+    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.leidoEn)).rejects.toThrow(REFUSED)
+
+    const otraVez = await servicio.iniciarConteo('j1', false)
+    expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada, l.verificado])).toEqual([
+      ['a', 1000, true], ['b', 5, true], ['cafe', 7, false],
+    ])
+    expect(otraVez.cambiados).toEqual([])
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), 'FINAL', otraVez.leidoEn)
+    expect((await escrito()).enlaces).toBe(1)
+  })
+
+  test('a draft saved, then a sale, then reopened: the moved line is to count again and keeps what was typed', async () => {
+    await sembrar()
+    const leido = await servicio.iniciarConteo('j1', false)
+    await servicio.guardarBorrador(leido.ajuste, contar(leido.lineas, { b: 4 }))
+    await venta('a', 3)
+
+    const otraVez = await servicio.iniciarConteo('j1', false)
+    expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada, l.cantidadContada, l.movimiento, l.verificado])).toEqual([
+      ['a', 997, 1000, 3, false],
+      ['b', 5, 4, -1, true],
+    ])
+    expect(otraVez.cambiados).toEqual(['a'])
+    // Stored as shown, with the figures of this read: reopened once more, nothing is named again.
+    expect(await servicio.ajustes.getLineas(otraVez.ajuste.id)).toEqual(expect.arrayContaining(otraVez.lineas))
+    expect((await servicio.iniciarConteo('j1', false)).cambiados).toEqual([])
+
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997, b: 4 }), 'FINAL', otraVez.leidoEn)
+    expect(await servicio.stock.getStocksActuales(['a', 'b'])).toEqual({ a: 997, b: 4 })
+  })
+
+  test('a draft saved from an old read keeps the old figures: reopened, the moved line is to count again', async () => {
+    await sembrar()
+    const leido = await servicio.iniciarConteo('j1', false)
+    await servicio.guardarBorrador(leido.ajuste, leido.lineas)
+    await venta('a', 3)
+    // This page still holds the read from before the sale; the confirmation is refused, and it saves instead.
+    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.leidoEn)).rejects.toThrow(REFUSED)
+    await servicio.guardarBorrador(leido.ajuste, contar(leido.lineas))
+
+    const otraVez = await servicio.iniciarConteo('j1', false)
+    expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada, l.cantidadContada, l.verificado])).toEqual([
+      ['a', 997, 1000, false], ['b', 5, 5, true],
+    ])
+    expect(otraVez.cambiados).toEqual(['a'])
+    await expect(servicio.finalizarInventario(otraVez.ajuste, otraVez.lineas, 'FINAL', otraVez.leidoEn))
+      .rejects.toThrow('Todas las lineas deben estar verificadas')
+    expect(await escrito()).toEqual(NADA)
+  })
+
+  test('a verified line stored without a figure by an older version is to count again', async () => {
+    await sembrar()
+    const leido = await servicio.iniciarConteo('j1', true)
+    const antiguas = contar(leido.lineas).map(({ movimientosLeidos: _, ...l }) => l)
+    await servicio.guardarBorrador(leido.ajuste, [antiguas[0]!, { ...antiguas[1]!, verificado: false }])
+    const otraVez = await servicio.iniciarConteo('j1', true)
+    expect(otraVez.lineas.map((l) => [l.productoId, l.verificado, l.movimientosLeidos])).toEqual([['a', false, 1], ['b', false, 1]])
+    expect(otraVez.cambiados).toEqual(['a'])
   })
 
   test('the count reopened after a refusal expects the current stock and confirms to what is there', async () => {
@@ -334,28 +426,43 @@ describe('a count read before the stock moved', () => {
     await movimiento('a', 1000)
     const leido = await servicio.iniciarConteo('j1', false)
     await servicio.guardarBorrador(leido.ajuste, leido.lineas)
-    await movimiento('a', -3, { tipo: 'VENTA', jornadaId: 'j1' })
+    await venta('a', 3)
     await expect(
-      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), 'FINAL', leido.movimientosLeidos),
+      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), 'FINAL', leido.leidoEn),
     ).rejects.toThrow(REFUSED)
 
     const otraVez = await servicio.iniciarConteo('j1', false)
     expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['a', 997]])
-    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997 }), 'FINAL', otraVez.movimientosLeidos)
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997 }), 'FINAL', otraVez.leidoEn)
     expect(await servicio.stock.getStockActual('a')).toBe(997)
   })
 
   test.each([
     { caso: 'nothing moved', mover: async () => {} },
-    { caso: 'only a product outside the count moved', mover: () => movimiento('fuera', 4) },
-  ])('a count whose products did not move confirms ($caso)', async ({ mover }) => {
+    { caso: 'a product outside the count moved without coming into it', mover: () => moverAhora('fuera', -4) },
+    { caso: 'a counted product moved long before the read', mover: async () => {} , antes: true },
+  ])('a count whose products did not move confirms ($caso)', async ({ mover, antes }) => {
     await db.productos.bulkAdd([producto('a'), producto('fuera')])
     await movimiento('a', 6)
+    if (antes) await movimiento('a', 1, { fecha: new Date(Date.now() - 3_600_000) })
     const leido = await servicio.iniciarConteo('j1', true)
     await mover()
-    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 4 }), 'INICIAL', leido.movimientosLeidos)
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 4 }), 'INICIAL', leido.leidoEn)
     expect(await escrito()).toEqual({ finalizados: 1, ajustes: 1, enlaces: 1 })
     expect(await servicio.stock.getStockActual('a')).toBe(4)
+  })
+
+  test('only the products with a recent movement are looked up on the product index', async () => {
+    await db.productos.bulkAdd(['a', 'b', 'c'].map((id) => producto(id)))
+    for (const id of ['a', 'b', 'c']) await movimiento(id, 5)
+    const leido = await servicio.iniciarConteo('j1', true)
+    const ahora = new Date()
+    await movimiento('a', 0, { fecha: ahora, createdAt: ahora })
+    const where = vi.spyOn(db.movimientosInventario, 'where')
+    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.leidoEn)).rejects.toThrow(REFUSED)
+    const indices = where.mock.calls.map(([indice]) => indice)
+    where.mockRestore()
+    expect(indices).toEqual(['fecha', 'productoId'])
   })
 
   test('a verified line kept for a product with stock below 0 does not keep the count from confirming', async () => {
@@ -367,7 +474,7 @@ describe('a count read before the stock moved', () => {
     await movimiento('neg', -3)
     const leido = await servicio.iniciarConteo('j1', true)
     expect(leido.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['a', 2], ['neg', 0]])
-    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.movimientosLeidos)
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.leidoEn)
     expect((await escrito()).enlaces).toBe(1)
   })
 
@@ -375,14 +482,14 @@ describe('a count read before the stock moved', () => {
     await db.productos.add(producto('a'))
     await movimiento('a', 5)
     const leido = await servicio.iniciarConteo('j1', true)
-    await movimiento('a', 1)
+    await moverAhora('a', 1)
     await expect(
-      servicio.finalizarInventario(leido.ajuste, leido.lineas, 'INICIAL', leido.movimientosLeidos),
+      servicio.finalizarInventario(leido.ajuste, leido.lineas, 'INICIAL', leido.leidoEn),
     ).rejects.toThrow('Todas las lineas deben estar verificadas')
     const otro = await servicio.iniciarConteo('j1', true)
-    await servicio.finalizarInventario(otro.ajuste, contar(otro.lineas), 'INICIAL', otro.movimientosLeidos)
+    await servicio.finalizarInventario(otro.ajuste, contar(otro.lineas), 'INICIAL', otro.leidoEn)
     expect(
-      await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.movimientosLeidos),
+      await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.leidoEn),
     ).toBe(otro.ajuste.id)
   })
 })

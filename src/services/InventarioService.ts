@@ -1,4 +1,4 @@
-import { exigirConteoVigente, exigirFinito, saldoDe } from '@/rules'
+import { exigirConteoVigente, exigirFinito, listadoPorSaldo, movioDesdeLectura, saldoDe } from '@/rules'
 import type { TablaSaldos } from '@/rules'
 import { AjusteInventarioRepository, MovimientoRepository, db } from '@/store'
 import type {
@@ -12,9 +12,16 @@ interface LecturaConteo {
   movimientos: Map<string, number>
 }
 
-/** The number of movements of each line's product, 0 for a product that had none. */
-function movimientosDeLineas(lineas: readonly LineaAjusteInventario[], movimientos: Map<string, number>): TablaSaldos {
-  return Object.fromEntries(lineas.map((l) => [l.productoId, movimientos.get(l.productoId) ?? 0]))
+/**
+ * How long before a count's read its confirmation looks for movements: a
+ * movement is dated when it is built, and one dated just before the read may
+ * be stored only after it.
+ */
+const MARGEN_LECTURA_MS = 60_000
+
+/** The line holding its product's number of movements as just read. */
+function conLectura(linea: LineaAjusteInventario, movimientos: Map<string, number>): LineaAjusteInventario {
+  return { ...linea, movimientosLeidos: movimientos.get(linea.productoId) ?? 0 }
 }
 
 export const MENSAJE_AJUSTE_SIN_JORNADA = 'El ajuste debe estar ligado a una jornada'
@@ -89,6 +96,7 @@ export class InventarioService {
     const borrador = await this.getBorrador(jornadaId, esInicial)
     if (borrador) return this.refrescarBorrador(borrador, esInicial)
 
+    const leidoEn = new Date()
     const { productos, movimientos } = await this.productosParaConteo(jornadaId, esInicial)
     const ajuste: AjusteInventario = {
       id: crypto.randomUUID(),
@@ -99,8 +107,8 @@ export class InventarioService {
       jornadaId,
       createdAt: new Date(),
     }
-    const lineas = productos.map((p) => this.crearLineaBorrador(ajuste.id, p.producto, p.saldo))
-    return { ajuste, lineas, movimientosLeidos: movimientosDeLineas(lineas, movimientos) }
+    const lineas = productos.map((p) => conLectura(this.crearLineaBorrador(ajuste.id, p.producto, p.saldo), movimientos))
+    return { ajuste, lineas, leidoEn, cambiados: [] }
   }
 
   /** The newest unfinished count of that kind of the market day (equal times: lowest id). */
@@ -119,9 +127,12 @@ export class InventarioService {
   /**
    * Brings a stored draft up to the current stock and saves it: one line per
    * listed product; verified lines of products no longer listed stay with 0
-   * expected, unverified ones are dropped.
+   * expected, unverified ones are dropped. A verified line whose product moved
+   * since the line was read is no longer verified and keeps what was counted;
+   * its product is named in `cambiados`.
    */
   async refrescarBorrador(ajuste: AjusteInventario, esInicial: boolean): Promise<BorradorConteo> {
+    const leidoEn = new Date()
     const [{ productos, movimientos }, guardadas] = await Promise.all([
       this.productosParaConteo(ajuste.jornadaId ?? '', esInicial),
       this.ajustes.getLineas(ajuste.id),
@@ -130,16 +141,24 @@ export class InventarioService {
     for (const linea of guardadas) {
       if (!primeraPorProducto.has(linea.productoId)) primeraPorProducto.set(linea.productoId, linea)
     }
+    const cambiados: string[] = []
+    const refrescar = (guardada: LineaAjusteInventario, saldo: number) => {
+      const linea = this.actualizarLineaBorrador(guardada, saldo)
+      if (!guardada.verificado || !movioDesdeLectura(guardada, movimientos.get(guardada.productoId) ?? 0)) return linea
+      cambiados.push(guardada.productoId)
+      return { ...linea, verificado: false }
+    }
     const lineas = productos.map(({ producto, saldo }) => {
       const guardada = primeraPorProducto.get(producto.id)
-      return guardada ? this.actualizarLineaBorrador(guardada, saldo) : this.crearLineaBorrador(ajuste.id, producto, saldo)
+      return guardada ? refrescar(guardada, saldo) : this.crearLineaBorrador(ajuste.id, producto, saldo)
     })
     const listados = new Set(productos.map((p) => p.producto.id))
     for (const linea of guardadas) {
-      if (!listados.has(linea.productoId) && linea.verificado) lineas.push(this.actualizarLineaBorrador(linea, 0))
+      if (!listados.has(linea.productoId) && linea.verificado) lineas.push(refrescar(linea, 0))
     }
-    await this.guardarBorrador(ajuste, lineas)
-    return { ajuste, lineas, movimientosLeidos: movimientosDeLineas(lineas, movimientos) }
+    const leidas = lineas.map((l) => conLectura(l, movimientos))
+    await this.guardarBorrador(ajuste, leidas)
+    return { ajuste, lineas: leidas, leidoEn, cambiados }
   }
 
   /** The line against a new expected quantity; only a verified line keeps what was counted. */
@@ -169,7 +188,7 @@ export class InventarioService {
     const productos = await db.productos.toArray()
     return productos
       .map((producto) => ({ producto, saldo: saldoDe(saldos, producto.id) }))
-      .filter((p) => p.saldo > 0)
+      .filter((p) => listadoPorSaldo(true, p.saldo))
   }
 
   /**
@@ -187,14 +206,15 @@ export class InventarioService {
 
   /**
    * Finalises and links the count; gives the id of the count already linked for
-   * that kind when there is one. Given the movements read with the count's stock
-   * (`movimientosLeidos` of the count started), a product moved since refuses it.
+   * that kind when there is one. Given when the count's stock was read
+   * (`leidoEn` of the count started), a counted product that moved since, or a
+   * product the count would now list, refuses it.
    */
   async finalizarInventario(
     ajuste: AjusteInventario,
     lineas: LineaAjusteInventario[],
     tipo: TipoInventario,
-    movimientosLeidos?: TablaSaldos,
+    leidoEn?: Date,
   ): Promise<string> {
     if (!ajuste.jornadaId) throw new Error(MENSAJE_AJUSTE_SIN_JORNADA)
     const enlace: InventarioJornada = {
@@ -204,10 +224,25 @@ export class InventarioService {
       ajusteInventarioId: ajuste.id,
       tipo,
     }
-    const vigente = movimientosLeidos && (async () => {
-      exigirConteoVigente(movimientosLeidos, await this.stock.contarMovimientos(lineas.map((l) => l.productoId)))
-    })
+    const vigente = leidoEn && (() => this.exigirVigente(lineas, tipo === 'INICIAL', leidoEn))
     return this.ajustes.finalize(ajuste, lineas, enlace, vigente)
+  }
+
+  /**
+   * Only the products with a movement dated since shortly before the read may
+   * have moved since; those alone are looked up on the product index.
+   */
+  private async exigirVigente(lineas: readonly LineaAjusteInventario[], esInicial: boolean, leidoEn: Date): Promise<void> {
+    const movidos = await this.stock.productosMovidosDesde(new Date(leidoEn.getTime() - MARGEN_LECTURA_MS))
+    if (movidos.size === 0) return
+    const contados = new Set(lineas.map((l) => l.productoId))
+    const dentro = [...movidos].filter((id) => contados.has(id))
+    const fuera = [...movidos].filter((id) => !contados.has(id))
+    const [movimientos, saldosFuera] = await Promise.all([
+      this.stock.contarMovimientos(dentro),
+      this.stock.getStocksActuales(fuera),
+    ])
+    exigirConteoVigente(lineas, movimientos, saldosFuera, esInicial)
   }
 
   /** The products to count, from one pass over the ledger that also counts each product's movements. */
@@ -250,7 +285,7 @@ export class InventarioService {
     for (const l of lineasIniciales) conActividad.add(l.productoId)
     return productos
       .map((producto) => ({ producto, saldo: saldoDe(saldos, producto.id) }))
-      .filter((p) => p.saldo !== 0 || conActividad.has(p.producto.id))
+      .filter((p) => listadoPorSaldo(false, p.saldo) || conActividad.has(p.producto.id))
   }
 
   private enlaceDe(jornadaId: string, tipo: TipoInventario): Promise<InventarioJornada | undefined> {

@@ -266,6 +266,22 @@ describe('repeat-safe steps', () => {
     expect(await db.inventariosJornada.count()).toBe(1)
   })
 
+  test('a final count read before a sale is refused; once linked, the same stale count gives back the linked id', async () => {
+    const id = await jornadaVendiendo()
+    const leida = await operacion.iniciarInventario(id, 'FINAL')
+    const venta = nuevaVenta(id, 'efectivo', [['p1', 3, 50]], 150)
+    await operacion.registrarVenta(id, venta.venta, venta.lineas)
+    await expect(operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.leidoEn))
+      .rejects.toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
+    expect(await db.inventariosJornada.where('tipo').equals('FINAL').count()).toBe(0)
+
+    const otraVez = await operacion.iniciarInventario(id, 'FINAL')
+    const enlazada = await operacion.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), otraVez.leidoEn)
+    const ajustes = await db.movimientosInventario.where('tipo').equals('AJUSTE').count()
+    expect(await operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.leidoEn)).toBe(enlazada)
+    expect(await db.movimientosInventario.where('tipo').equals('AJUSTE').count()).toBe(ajustes)
+  })
+
   test('a sale repeated, even naming another day, is stored once', async () => {
     const id = await jornadaVendiendo()
     const { venta, lineas } = nuevaVenta(id, 'efectivo', [['p1', 2, 20], ['p2', 1, 5]], 30)

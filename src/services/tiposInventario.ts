@@ -11,8 +11,10 @@ export interface BorradorConteo {
   ajuste: AjusteInventario
   lineas: LineaAjusteInventario[]
   /**
-   * Per product of the lines, its number of stock movements when the stock the
-   * lines expect was read; absent for a count already linked.
+   * When the stock the lines expect started to be read; absent for a count
+   * already linked. The confirmation looks for movements since then.
    */
-  movimientosLeidos?: Record<string, number>
+  leidoEn?: Date
+  /** The products whose lines were verified and moved since they were read, now to count again. */
+  cambiados?: string[]
 }

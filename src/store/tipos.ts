@@ -134,6 +134,11 @@ export interface LineaAjusteInventario {
   verificado: boolean
   precioCompraUnidad: number
   createdAt: Date
+  /**
+   * The product's number of stock movements when the line's expected quantity
+   * was read; absent on lines stored by older versions.
+   */
+  movimientosLeidos?: number
 }
 
 export interface InventarioJornada {

@@ -106,6 +106,15 @@ export class MovimientoRepository {
   }
 
   /**
+   * The products of the movements dated at or after `desde`, read through the
+   * `fecha` index: only the recent end of the ledger is read.
+   */
+  async productosMovidosDesde(desde: Date): Promise<Set<string>> {
+    const recientes = await db.movimientosInventario.where('fecha').aboveOrEqual(desde).toArray()
+    return new Set(recientes.map((m) => m.productoId))
+  }
+
+  /**
    * Balances of every product that has a counted movement (with `hasta`, dated
    * at or before it), summed over one pass of the whole ledger; `alSumar` sees
    * each counted movement, in ascending `id` order, so that one read of the
