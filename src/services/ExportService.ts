@@ -98,10 +98,6 @@ function esObjeto(valor: unknown): valor is Objeto {
   return typeof valor === 'object' && valor !== null
 }
 
-function esRegistro(valor: unknown): valor is RegistroArchivo {
-  return esObjeto(valor) && !Array.isArray(valor) && typeof valor.id === 'string'
-}
-
 function formatoInvalido(): never {
   throw new Error(MENSAJE_FORMATO_INVALIDO)
 }
@@ -114,11 +110,14 @@ export interface RegistroRechazado {
   campo: string
 }
 
-function rechazoDe(lista: string, registro: unknown, forma: (typeof FORMAS_REGISTROS)[keyof typeof FORMAS_REGISTROS]) {
+/** Every form asks for a text `id`, so a record that fits its form is an object with one. */
+function rechazoDe(
+  lista: string, registro: unknown, forma: (typeof FORMAS_REGISTROS)[keyof typeof FORMAS_REGISTROS],
+): RegistroRechazado | undefined {
   const campo = campoInvalido(registro, forma)
-  if (campo === undefined && esRegistro(registro)) return undefined
+  if (campo === undefined) return undefined
   const id = esObjeto(registro) && typeof registro.id === 'string' ? registro.id : undefined
-  return { lista, ...(id === undefined ? {} : { id }), campo: campo ?? 'id' }
+  return { lista, ...(id === undefined ? {} : { id }), campo }
 }
 
 /**
@@ -129,22 +128,22 @@ function rechazoDe(lista: string, registro: unknown, forma: (typeof FORMAS_REGIS
  */
 export function registrosRechazados(data: Objeto, limite = Number.POSITIVE_INFINITY): RegistroRechazado[] {
   const rechazados: RegistroRechazado[] = []
+  // Notes a refusal, if any; true once the limit is reached.
+  const anotar = (rechazo: RegistroRechazado | undefined) => {
+    if (rechazo) rechazados.push(rechazo)
+    return rechazados.length >= limite
+  }
   for (const { lista } of LISTAS_RESPALDO) {
     const registros = data[lista] ?? []
-    if (!Array.isArray(registros)) rechazados.push({ lista, campo: '' })
-    else {
-      for (const registro of registros) {
-        const rechazo = rechazoDe(lista, registro, FORMAS_REGISTROS[lista])
-        if (rechazo) rechazados.push(rechazo)
-        if (rechazados.length >= limite) return rechazados
-      }
+    if (!Array.isArray(registros)) {
+      if (anotar({ lista, campo: '' })) return rechazados
+      continue
     }
-    if (rechazados.length >= limite) return rechazados
+    for (const registro of registros) if (anotar(rechazoDe(lista, registro, FORMAS_REGISTROS[lista]))) return rechazados
   }
   const perfil = data.appProfile
-  const rechazo = perfil === undefined || perfil === null ? undefined : rechazoDe('appProfile', perfil, FORMAS_REGISTROS.appProfile)
-  if (rechazo) rechazados.push(rechazo)
-  return rechazados.slice(0, limite)
+  if (perfil !== undefined && perfil !== null) anotar(rechazoDe('appProfile', perfil, FORMAS_REGISTROS.appProfile))
+  return rechazados
 }
 
 function describirRechazo({ lista, id, campo }: RegistroRechazado): string {
