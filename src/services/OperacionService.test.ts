@@ -307,8 +307,8 @@ describe('repeat-safe steps', () => {
   })
 
   test.each([
-    { contado: -1, mensaje: 'El efectivo contado es obligatorio y no puede ser negativo' },
-    { contado: Number.NaN, mensaje: 'El efectivo contado es obligatorio y no puede ser negativo' },
+    { contado: -1, mensaje: 'Jornada no encontrada' },
+    { contado: Number.NaN, mensaje: 'Jornada no encontrada' },
     { contado: 10, mensaje: 'Jornada no encontrada' },
   ])('closing a missing day with $contado counted: $mensaje, nothing written', async ({ contado, mensaje }) => {
     await jornadaVendiendo()

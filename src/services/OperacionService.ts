@@ -155,13 +155,14 @@ export class OperacionService {
   }
 
   /**
-   * Gives the reconciliation of a day already closed, whatever the figures
-   * given; otherwise closes the day, whose checks run in their own order: the
-   * counted cash first, then whether the day exists.
+   * A missing day is refused before the counted cash is looked at; a day
+   * already closed gives its reconciliation, whatever the figures given;
+   * otherwise the day is closed.
    */
   async cerrarJornada(jornadaId: string, efectivoContado: number, totalQRBanco?: number): Promise<string> {
     const jornada = await db.jornadas.get(jornadaId)
-    if (jornada?.estado === 'CERRADA' && jornada.cuadreId) return jornada.cuadreId
+    if (!jornada) throw new Error('Jornada no encontrada')
+    if (jornada.estado === 'CERRADA' && jornada.cuadreId) return jornada.cuadreId
     return this.jornadaService.cerrarJornada(jornadaId, efectivoContado, totalQRBanco)
   }
 
