@@ -3,7 +3,7 @@
 import {
   AdminConsultaService, OperacionService, PersonaService, ReporteService, leerCatalogo, leerDatosVenta,
 } from '@/services'
-import { db, FORMAS_REGISTROS, pasoVersion11, VentaRepository } from '@/store'
+import { db, FORMAS_REGISTROS, pasoVersion12, VentaRepository } from '@/store'
 import type { BorradorConteo } from '@/services'
 import type {
   AjusteInventario, InventarioJornada, Jornada, LineaAjusteInventario, MovimientoInventario, Producto, RolPersona, Venta,
@@ -197,7 +197,7 @@ function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
         return { ...l, cantidadContada: contada, movimiento: contada - esperada, verificado: true }
       })
     },
-    confirmar: () => operacion.finalizarInventario(contado().ajuste, lineas, contado().leidoEn),
+    confirmar: () => operacion.finalizarInventario(contado().ajuste, lineas, contado().marcaLeida),
     confirmarCrudo: async () => {
       const { ajuste } = contado()
       const tx = (await abrirCrudo()).transaction(
@@ -359,8 +359,8 @@ export function rutas(datos: ResumenDatos): Ruta[] {
     { nombre: 'operation workspace (service)', app: () => operacion.getWorkspace(), pisos: [workspaceCrudo] },
     {
       // Over data that needs no change, as an opening of an older database runs it (in its own transaction here).
-      nombre: 'version-11 data step over every store',
-      app: () => db.transaction('rw', db.tables, (tx) => pasoVersion11(tx)),
+      nombre: 'version-12 data step over every store',
+      app: () => db.transaction('rw', db.tables, (tx) => pasoVersion12(tx)),
       pisos: [todasLasTablasCrudas],
     },
     {

@@ -27,12 +27,15 @@ export async function escribirSinComprobar(datos: Datos) {
 
 /**
  * The app's database as an older release would have left it: every stored
- * record and the given ones (replacing by id) written at that version, then
+ * record of a store that version has and the given ones (replacing by id)
+ * written at that version, then
  * opened by the app, so every later data step runs over them.
  */
 export async function reabrirDesde(version: number, esquema: Record<string, string>, datos: Datos) {
   const todos: Datos = {}
-  for (const tabla of db.tables) todos[tabla.name] = await tabla.toArray()
+  for (const tabla of db.tables) {
+    if (Object.hasOwn(esquema, tabla.name)) todos[tabla.name] = await tabla.toArray()
+  }
   for (const [tabla, registros] of Object.entries(datos)) {
     const ids = new Set(registros.map((r) => (r as { id: unknown }).id))
     todos[tabla] = [...(todos[tabla] ?? []).filter((r) => !ids.has((r as { id: unknown }).id)), ...registros]

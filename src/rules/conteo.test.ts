@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import {
-  acumularMovimientos, exigirConteoVigente, lineaConteoFinita, mensajeProductosCambiados, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos,
+  TODOS_LOS_PRODUCTOS, acumularMovimientos, cambioSinMarca, exigirConteoVigente, lineaConteoFinita, mensajeProductosCambiados, saldoDe, todasLineasVerificadas, validarMotivoAjuste, type TablaSaldos,
 } from './conteo'
 
 test.each([
@@ -72,29 +72,46 @@ describe('lineaConteoFinita', () => {
   })
 })
 
+test('a stock sum reads a stored text that strictly denotes a number as that number, and joins no text', () => {
+  const movimientos = [
+    { productoId: 'a', cantidad: 5 }, { productoId: 'a', cantidad: '10' as unknown as number },
+    { productoId: 'a', cantidad: '-3' as unknown as number }, { productoId: 'a', cantidad: 'diez' as unknown as number },
+  ]
+  expect(acumularMovimientos({}, movimientos)).toEqual({ a: 12 })
+})
+
 describe('exigirConteoVigente', () => {
-  const lineas = [{ productoId: 'a', movimientosLeidos: 2 }, { productoId: 'b', movimientosLeidos: 0 }, { productoId: 'v' }]
-  test.each<{ caso: string; movimientos: TablaSaldos; fuera?: TablaSaldos; esInicial?: boolean; vigente: boolean }>([
-    { caso: 'the same numbers', movimientos: { a: 2, b: 0 }, vigente: true },
-    { caso: 'nothing may have moved', movimientos: {}, vigente: true },
-    { caso: 'one counted product looked up, unchanged', movimientos: { b: 0 }, vigente: true },
-    { caso: 'one movement more', movimientos: { a: 2, b: 1 }, vigente: false },
-    { caso: 'a line stored without a figure, looked up', movimientos: { v: 0 }, vigente: false },
-    { caso: 'a line stored without a figure, not looked up', movimientos: { a: 2 }, vigente: true },
-    { caso: 'a member name of objects', movimientos: {}, fuera: { constructor: 1 }, vigente: false },
-    { caso: 'outside, stock above 0, initial count', movimientos: {}, fuera: { z: 7 }, esInicial: true, vigente: false },
-    { caso: 'outside, stock below 0, initial count', movimientos: {}, fuera: { z: -1 }, esInicial: true, vigente: true },
-    { caso: 'outside, stock below 0, final count', movimientos: {}, fuera: { z: -1 }, vigente: false },
-    { caso: 'outside, stock 0, final count', movimientos: {}, fuera: { z: 0 }, vigente: true },
-  ])('$caso', ({ movimientos, fuera = {}, esInicial = false, vigente }) => {
-    const comprobar = () => exigirConteoVigente(lineas, movimientos, fuera, esInicial)
+  const lineas = [{ productoId: 'a' }, { productoId: 'b' }]
+  const marca = (n: number, productoId: string) => ({ marca: n, productoId })
+  test.each<{ caso: string; marcas?: { marca: number; productoId: string }[]; ultima?: number; fuera?: TablaSaldos; esInicial?: boolean; vigente: boolean }>([
+    { caso: 'no mark after the read', vigente: true },
+    { caso: 'a counted product marked at the read itself', marcas: [marca(10, 'a')], ultima: 10, vigente: true },
+    { caso: 'a counted product marked after the read', marcas: [marca(11, 'b')], ultima: 11, vigente: false },
+    { caso: 'every product marked after the read', marcas: [marca(12, TODOS_LOS_PRODUCTOS)], ultima: 12, vigente: false },
+    { caso: 'the marks went back (local data reset)', ultima: 3, vigente: false },
+    { caso: 'an empty store of marks against a read mark', ultima: 0, vigente: false },
+    { caso: 'a member name of objects', fuera: { constructor: 1 }, vigente: false },
+    { caso: 'outside, stock above 0, initial count', fuera: { z: 7 }, esInicial: true, vigente: false },
+    { caso: 'outside, stock below 0, initial count', fuera: { z: -1 }, esInicial: true, vigente: true },
+    { caso: 'outside, stock below 0, final count', fuera: { z: -1 }, vigente: false },
+    { caso: 'outside, stock 0, final count', fuera: { z: 0 }, vigente: true },
+  ])('$caso', ({ marcas = [], ultima = 10, fuera = {}, esInicial = false, vigente }) => {
+    const comprobar = () => exigirConteoVigente(lineas, 10, { marcas, ultima }, fuera, esInicial)
     if (vigente) expect(comprobar).not.toThrow()
     else expect(comprobar).toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
   })
 
+  test.each([
+    { esperada: 5, saldo: 5, cambio: false },
+    { esperada: 5, saldo: 4, cambio: true },
+    { esperada: undefined, saldo: 0, cambio: true },
+  ])('a line without a mark, expecting $esperada against a stock of $saldo: counted again $cambio', ({ esperada, saldo, cambio }) => {
+    expect(cambioSinMarca({ cantidadEsperada: esperada }, saldo)).toBe(cambio)
+  })
+
   test('the reopened count names the moved products whole', () => {
     expect(mensajeProductosCambiados(['Café 500 g', 'Pan'])).toBe(
-      'Estos productos cambiaron desde que se contaron; vuelva a contarlos: Café 500 g, Pan.',
+      'Estos productos cambiaron desde que se contaron; vuelve a contarlos: Café 500 g, Pan.',
     )
   })
 })

@@ -4,6 +4,7 @@ export {
 export {
   MENSAJES_NUMERO_NO_FINITO, esNumeroFinito, motivoNumeroNoFinito, exigirFinito, exigirFinitoOpcional, conNumerosFinitos,
   MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos,
+  numeroDeTextoGuardado, cifraGuardada,
 } from './numero'
 export type { ClaseNumero } from './numero'
 export {
@@ -31,9 +32,9 @@ export {
 } from './jornada'
 export {
   todasLineasVerificadas, acumularMovimientos, validarMotivoAjuste, saldoDe, lineaConteoFinita, exigirConteoVigente,
-  MENSAJE_CONTEO_DESACTUALIZADO, listadoPorSaldo, movioDesdeLectura, mensajeProductosCambiados,
+  MENSAJE_CONTEO_DESACTUALIZADO, listadoPorSaldo, movioDesdeMarca, cambioSinMarca, TODOS_LOS_PRODUCTOS, mensajeProductosCambiados,
 } from './conteo'
-export type { TablaSaldos } from './conteo'
+export type { TablaSaldos, CambiosStock } from './conteo'
 export {
   validarSolicitudCorreccion,
   etiquetaEntidad,

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import {
   conMontosDelDia, conNumerosFinitos, esNumeroFinito, exigirFinito, exigirFinitoOpcional, exigirMontoDelDia,
-  MENSAJES_NUMERO_NO_FINITO, MONTO_MAXIMO_DEL_DIA, motivoNumeroNoFinito, redondearMonto, sumarMontos,
+  MENSAJES_NUMERO_NO_FINITO, MONTO_MAXIMO_DEL_DIA, motivoNumeroNoFinito, numeroDeTextoGuardado, redondearMonto, sumarMontos,
 } from './numero'
 
 const MONTO = 'El monto debe ser un número finito.'
@@ -147,4 +147,13 @@ describe('amounts to hundredths', () => {
     expect(sumarMontos([0.1, 0.7, 1.3, 2.2, 0.3])).toBe(4.6)
     expect(sumarMontos([])).toBe(0)
   })
+})
+
+test.each([
+  { texto: '10', numero: 10 }, { texto: '-3', numero: -3 }, { texto: '2.5', numero: 2.5 }, { texto: '007', numero: 7 },
+  { texto: '', numero: undefined }, { texto: ' 4', numero: undefined }, { texto: '1,5', numero: undefined },
+  { texto: '1e3', numero: undefined }, { texto: 'Infinity', numero: undefined }, { texto: '+2', numero: undefined },
+  { texto: '2.', numero: undefined }, { texto: '0x10', numero: undefined },
+])('the stored text $texto denotes $numero', ({ texto, numero }) => {
+  expect(numeroDeTextoGuardado(texto)).toBe(numero)
 })

@@ -123,3 +123,23 @@ export function sumarMontos(valores: readonly number[]): number {
   for (const valor of valores) total += valor
   return redondearMonto(total)
 }
+
+/** A text that strictly denotes a finite decimal number, as an edited backup stored ("10", "-3", "2.5"). */
+const TEXTO_DECIMAL = /^-?\d+(\.\d+)?$/
+
+/** The number a stored text strictly denotes, or undefined when it denotes none. */
+export function numeroDeTextoGuardado(texto: string): number | undefined {
+  if (!TEXTO_DECIMAL.test(texto)) return undefined
+  const numero = Number(texto)
+  return Number.isFinite(numero) ? numero : undefined
+}
+
+/**
+ * A stored figure to sum: a number as it is; a text that strictly denotes a
+ * number, that number; anything else 0, as a lost figure counts. A sum never
+ * joins texts.
+ */
+export function cifraGuardada(valor: unknown): number {
+  if (typeof valor === 'number') return valor
+  return (typeof valor === 'string' ? numeroDeTextoGuardado(valor) : undefined) ?? 0
+}

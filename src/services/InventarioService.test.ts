@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
 import type { AjusteInventario, LineaAjusteInventario, MovimientoInventario, Producto } from '@/store'
 import { InventarioService } from './InventarioService'
+import { restaurarTextoRespaldo } from './respaldo'
 
 const servicio = new InventarioService()
 const T0 = new Date('2026-04-02T08:00:00.000Z')
@@ -337,10 +338,22 @@ describe('a count read before the stock moved', () => {
     { caso: 'a product outside the initial count given stock', esInicial: true, guardado: false, moverOtro: () => moverAhora('cafe', 7) },
     { caso: 'a product outside the final count given stock', esInicial: false, guardado: true, moverOtro: () => moverAhora('cafe', 7) },
     { caso: 'a product outside the final count taken below 0', esInicial: false, guardado: false, moverOtro: () => moverAhora('cafe', -1) },
-    // Dated just before the read, stored after it: the read did not see it.
+    // Dated before the read (a clock set back, a caller's date), stored after it: the read did not see it.
     { caso: 'a movement dated before the read but stored after it', esInicial: false, guardado: false, moverOtro: () => {
       const antes = new Date(Date.now() - 20_000)
       return movimiento('a', -3, { fecha: antes, createdAt: antes, tipo: 'VENTA', jornadaId: 'j1' })
+    } },
+    { caso: 'a sale dated an hour before the read', esInicial: false, guardado: false, moverOtro: () => {
+      const antes = new Date(Date.now() - 3_600_000)
+      return movimiento('a', -3, { fecha: antes, createdAt: antes, tipo: 'VENTA', jornadaId: 'j1' })
+    } },
+    { caso: 'an intake its caller dates yesterday', esInicial: true, guardado: false, moverOtro: () =>
+      servicio.registrarIngresoSemana('b', 2, new Date(Date.now() - 86_400_000), 'Ana') },
+    { caso: 'a new product given stock by an intake dated yesterday', esInicial: false, guardado: false, moverOtro: () =>
+      servicio.registrarIngresoInicial('cafe', 7, new Date(Date.now() - 86_400_000)) },
+    { caso: 'a movement put again with another quantity under its id', esInicial: false, guardado: true, moverOtro: async () => {
+      const [primero] = await db.movimientosInventario.where('productoId').equals('a').toArray()
+      await db.movimientosInventario.put({ ...primero!, cantidad: 960 })
     } },
   ])('$caso refuses the confirmation and writes nothing', async ({ esInicial, guardado, moverOtro }) => {
     await sembrar()
@@ -351,7 +364,7 @@ describe('a count read before the stock moved', () => {
     await moverOtro()
 
     await expect(
-      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), tipo, leido.leidoEn),
+      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), tipo, leido.marcaLeida),
     ).rejects.toThrow(REFUSED)
     expect(await escrito()).toEqual(NADA)
   })
@@ -361,14 +374,14 @@ describe('a count read before the stock moved', () => {
     const leido = await servicio.iniciarConteo('j1', false)
     await servicio.guardarBorrador(leido.ajuste, contar(leido.lineas))
     await moverAhora('cafe', 7)
-    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.leidoEn)).rejects.toThrow(REFUSED)
+    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida)).rejects.toThrow(REFUSED)
 
     const otraVez = await servicio.iniciarConteo('j1', false)
     expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada, l.verificado])).toEqual([
       ['a', 1000, true], ['b', 5, true], ['cafe', 7, false],
     ])
     expect(otraVez.cambiados).toEqual([])
-    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), 'FINAL', otraVez.leidoEn)
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), 'FINAL', otraVez.marcaLeida)
     expect((await escrito()).enlaces).toBe(1)
   })
 
@@ -388,7 +401,7 @@ describe('a count read before the stock moved', () => {
     expect(await servicio.ajustes.getLineas(otraVez.ajuste.id)).toEqual(expect.arrayContaining(otraVez.lineas))
     expect((await servicio.iniciarConteo('j1', false)).cambiados).toEqual([])
 
-    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997, b: 4 }), 'FINAL', otraVez.leidoEn)
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997, b: 4 }), 'FINAL', otraVez.marcaLeida)
     expect(await servicio.stock.getStocksActuales(['a', 'b'])).toEqual({ a: 997, b: 4 })
   })
 
@@ -398,7 +411,7 @@ describe('a count read before the stock moved', () => {
     await servicio.guardarBorrador(leido.ajuste, leido.lineas)
     await venta('a', 3)
     // This page still holds the read from before the sale; the confirmation is refused, and it saves instead.
-    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.leidoEn)).rejects.toThrow(REFUSED)
+    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida)).rejects.toThrow(REFUSED)
     await servicio.guardarBorrador(leido.ajuste, contar(leido.lineas))
 
     const otraVez = await servicio.iniciarConteo('j1', false)
@@ -406,19 +419,30 @@ describe('a count read before the stock moved', () => {
       ['a', 997, 1000, false], ['b', 5, 5, true],
     ])
     expect(otraVez.cambiados).toEqual(['a'])
-    await expect(servicio.finalizarInventario(otraVez.ajuste, otraVez.lineas, 'FINAL', otraVez.leidoEn))
+    await expect(servicio.finalizarInventario(otraVez.ajuste, otraVez.lineas, 'FINAL', otraVez.marcaLeida))
       .rejects.toThrow('Todas las lineas deben estar verificadas')
     expect(await escrito()).toEqual(NADA)
   })
 
-  test('a verified line stored without a figure by an older version is to count again', async () => {
+  test.each([
+    { caso: 'nothing moved since', mover: async () => {}, verificado: [true, true], cambiados: [] },
+    { caso: 'a sale of one product since', mover: () => venta('a', 3), verificado: [false, true], cambiados: ['a'] },
+    { caso: 'a sale and its return since', mover: async () => {
+      await venta('a', 3)
+      await moverAhora('a', 3, { tipo: 'VENTA', jornadaId: 'j1' })
+    }, verificado: [true, true], cambiados: [] },
+  ])('a draft of an earlier release, which kept no marks, reopened after $caso', async ({ mover, verificado, cambiados }) => {
     await sembrar()
-    const leido = await servicio.iniciarConteo('j1', true)
-    const antiguas = contar(leido.lineas).map(({ movimientosLeidos: _, ...l }) => l)
-    await servicio.guardarBorrador(leido.ajuste, [antiguas[0]!, { ...antiguas[1]!, verificado: false }])
-    const otraVez = await servicio.iniciarConteo('j1', true)
-    expect(otraVez.lineas.map((l) => [l.productoId, l.verificado, l.movimientosLeidos])).toEqual([['a', false, 1], ['b', false, 1]])
-    expect(otraVez.cambiados).toEqual(['a'])
+    const leido = await servicio.iniciarConteo('j1', false)
+    // As an earlier release stored it: every line verified, with its count of movements or with no figure at all.
+    const antiguas = contar(leido.lineas).map(({ marcaLeida: _, ...l }, i) => (i === 0 ? { ...l, movimientosLeidos: 1 } : l))
+    await servicio.guardarBorrador(leido.ajuste, antiguas)
+    await mover()
+
+    const otraVez = await servicio.iniciarConteo('j1', false)
+    expect(otraVez.lineas.map((l) => l.verificado)).toEqual(verificado)
+    expect(otraVez.cambiados).toEqual(cambiados)
+    expect(otraVez.lineas.every((l) => l.marcaLeida === otraVez.marcaLeida && l.movimientosLeidos === undefined)).toBe(true)
   })
 
   test('the count reopened after a refusal expects the current stock and confirms to what is there', async () => {
@@ -428,12 +452,12 @@ describe('a count read before the stock moved', () => {
     await servicio.guardarBorrador(leido.ajuste, leido.lineas)
     await venta('a', 3)
     await expect(
-      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), 'FINAL', leido.leidoEn),
+      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), 'FINAL', leido.marcaLeida),
     ).rejects.toThrow(REFUSED)
 
     const otraVez = await servicio.iniciarConteo('j1', false)
     expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['a', 997]])
-    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997 }), 'FINAL', otraVez.leidoEn)
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997 }), 'FINAL', otraVez.marcaLeida)
     expect(await servicio.stock.getStockActual('a')).toBe(997)
   })
 
@@ -447,22 +471,35 @@ describe('a count read before the stock moved', () => {
     if (antes) await movimiento('a', 1, { fecha: new Date(Date.now() - 3_600_000) })
     const leido = await servicio.iniciarConteo('j1', true)
     await mover()
-    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 4 }), 'INICIAL', leido.leidoEn)
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 4 }), 'INICIAL', leido.marcaLeida)
     expect(await escrito()).toEqual({ finalizados: 1, ajustes: 1, enlaces: 1 })
     expect(await servicio.stock.getStockActual('a')).toBe(4)
   })
 
-  test('only the products with a recent movement are looked up on the product index', async () => {
-    await db.productos.bulkAdd(['a', 'b', 'c'].map((id) => producto(id)))
+  test('only the marks after the read are read, and only the products outside the count among them are looked up', async () => {
+    await db.productos.bulkAdd(['a', 'b', 'c', 'fuera'].map((id) => producto(id)))
     for (const id of ['a', 'b', 'c']) await movimiento(id, 5)
     const leido = await servicio.iniciarConteo('j1', true)
-    const ahora = new Date()
-    await movimiento('a', 0, { fecha: ahora, createdAt: ahora })
+    await movimiento('fuera', -1)
+    const toArray = vi.spyOn(db.movimientosInventario, 'toArray')
     const where = vi.spyOn(db.movimientosInventario, 'where')
-    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.leidoEn)).rejects.toThrow(REFUSED)
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida)
     const indices = where.mock.calls.map(([indice]) => indice)
+    expect(toArray).not.toHaveBeenCalled()
     where.mockRestore()
-    expect(indices).toEqual(['fecha', 'productoId'])
+    toArray.mockRestore()
+    expect(indices).toEqual(['productoId'])
+    expect((await escrito()).enlaces).toBe(1)
+  })
+
+  test('a restore after the read makes the count stale, whatever it held', async () => {
+    await sembrar()
+    const leido = await servicio.iniciarConteo('j1', false)
+    const listas = ['productores', 'productos', 'movimientosInventario', 'ventas', 'ventaLineas', 'gastos', 'ajustes', 'cuadres']
+    const vacio = { schemaVersion: 3, appVersion: '0.0.9', exportedAt: new Date().toISOString(), data: Object.fromEntries(listas.map((l) => [l, []])) }
+    await restaurarTextoRespaldo(JSON.stringify(vacio))
+    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida)).rejects.toThrow(REFUSED)
+    expect(await escrito()).toEqual(NADA)
   })
 
   test('a verified line kept for a product with stock below 0 does not keep the count from confirming', async () => {
@@ -474,7 +511,7 @@ describe('a count read before the stock moved', () => {
     await movimiento('neg', -3)
     const leido = await servicio.iniciarConteo('j1', true)
     expect(leido.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['a', 2], ['neg', 0]])
-    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.leidoEn)
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida)
     expect((await escrito()).enlaces).toBe(1)
   })
 
@@ -484,12 +521,12 @@ describe('a count read before the stock moved', () => {
     const leido = await servicio.iniciarConteo('j1', true)
     await moverAhora('a', 1)
     await expect(
-      servicio.finalizarInventario(leido.ajuste, leido.lineas, 'INICIAL', leido.leidoEn),
+      servicio.finalizarInventario(leido.ajuste, leido.lineas, 'INICIAL', leido.marcaLeida),
     ).rejects.toThrow('Todas las lineas deben estar verificadas')
     const otro = await servicio.iniciarConteo('j1', true)
-    await servicio.finalizarInventario(otro.ajuste, contar(otro.lineas), 'INICIAL', otro.leidoEn)
+    await servicio.finalizarInventario(otro.ajuste, contar(otro.lineas), 'INICIAL', otro.marcaLeida)
     expect(
-      await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.leidoEn),
+      await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida),
     ).toBe(otro.ajuste.id)
   })
 })

@@ -1,27 +1,28 @@
-import { exigirConteoVigente, exigirFinito, listadoPorSaldo, movioDesdeLectura, saldoDe } from '@/rules'
-import type { TablaSaldos } from '@/rules'
+import {
+  TODOS_LOS_PRODUCTOS, cambioSinMarca, exigirConteoVigente, exigirFinito, listadoPorSaldo, movioDesdeMarca, saldoDe,
+} from '@/rules'
+import type { CambiosStock, TablaSaldos } from '@/rules'
 import { AjusteInventarioRepository, MovimientoRepository, db } from '@/store'
 import type {
   AjusteInventario, InventarioJornada, LineaAjusteInventario, MovimientoInventario, Producto, TipoInventario,
 } from '@/store'
 import type { BorradorConteo, ProductoConSaldo } from './tiposInventario'
 
-/** What a count reads of the ledger: the products with their stock, and each product's number of movements. */
+/**
+ * What a count reads of the ledger, in one read: the products with their
+ * stock, the stock's change mark, and, when asked, the marks after an earlier one.
+ */
 interface LecturaConteo {
   productos: ProductoConSaldo[]
-  movimientos: Map<string, number>
+  marca: number
+  cambios: CambiosStock
 }
 
-/**
- * How long before a count's read its confirmation looks for movements: a
- * movement is dated when it is built, and one dated just before the read may
- * be stored only after it.
- */
-const MARGEN_LECTURA_MS = 60_000
-
-/** The line holding its product's number of movements as just read. */
-function conLectura(linea: LineaAjusteInventario, movimientos: Map<string, number>): LineaAjusteInventario {
-  return { ...linea, movimientosLeidos: movimientos.get(linea.productoId) ?? 0 }
+/** The line holding the stock's change mark it was read with (an earlier release's figure dropped). */
+function conLectura(linea: LineaAjusteInventario, marca: number): LineaAjusteInventario {
+  const leida: LineaAjusteInventario = { ...linea, marcaLeida: marca }
+  delete leida.movimientosLeidos
+  return leida
 }
 
 export const MENSAJE_AJUSTE_SIN_JORNADA = 'El ajuste debe estar ligado a una jornada'
@@ -96,8 +97,7 @@ export class InventarioService {
     const borrador = await this.getBorrador(jornadaId, esInicial)
     if (borrador) return this.refrescarBorrador(borrador, esInicial)
 
-    const leidoEn = new Date()
-    const { productos, movimientos } = await this.productosParaConteo(jornadaId, esInicial)
+    const { productos, marca } = await this.productosParaConteo(jornadaId, esInicial)
     const ajuste: AjusteInventario = {
       id: crypto.randomUUID(),
       fechaHora,
@@ -107,8 +107,8 @@ export class InventarioService {
       jornadaId,
       createdAt: new Date(),
     }
-    const lineas = productos.map((p) => conLectura(this.crearLineaBorrador(ajuste.id, p.producto, p.saldo), movimientos))
-    return { ajuste, lineas, leidoEn, cambiados: [] }
+    const lineas = productos.map((p) => conLectura(this.crearLineaBorrador(ajuste.id, p.producto, p.saldo), marca))
+    return { ajuste, lineas, marcaLeida: marca, cambiados: [] }
   }
 
   /** The newest unfinished count of that kind of the market day (equal times: lowest id). */
@@ -127,24 +127,28 @@ export class InventarioService {
   /**
    * Brings a stored draft up to the current stock and saves it: one line per
    * listed product; verified lines of products no longer listed stay with 0
-   * expected, unverified ones are dropped. A verified line whose product moved
-   * since the line was read is no longer verified and keeps what was counted;
-   * its product is named in `cambiados`.
+   * expected, unverified ones are dropped. A verified line whose product may
+   * have moved since the line was read (a change mark after its own; for a
+   * line of an earlier release, which kept none, an expected quantity that is
+   * no longer the stock) is no longer verified and keeps what was counted; its
+   * product is named in `cambiados`.
    */
   async refrescarBorrador(ajuste: AjusteInventario, esInicial: boolean): Promise<BorradorConteo> {
-    const leidoEn = new Date()
-    const [{ productos, movimientos }, guardadas] = await Promise.all([
-      this.productosParaConteo(ajuste.jornadaId ?? '', esInicial),
-      this.ajustes.getLineas(ajuste.id),
-    ])
+    const guardadas = await this.ajustes.getLineas(ajuste.id)
+    const marcasLeidas = guardadas.flatMap((l) => (l.verificado && l.marcaLeida !== undefined ? [l.marcaLeida] : []))
+    const desde = marcasLeidas.length > 0 ? Math.min(...marcasLeidas) : undefined
+    const { productos, marca, cambios } = await this.productosParaConteo(ajuste.jornadaId ?? '', esInicial, desde)
     const primeraPorProducto = new Map<string, LineaAjusteInventario>()
     for (const linea of guardadas) {
       if (!primeraPorProducto.has(linea.productoId)) primeraPorProducto.set(linea.productoId, linea)
     }
     const cambiados: string[] = []
+    const movio = (guardada: LineaAjusteInventario, saldo: number) => guardada.marcaLeida === undefined
+      ? cambioSinMarca(guardada, saldo)
+      : movioDesdeMarca(guardada.productoId, guardada.marcaLeida, cambios)
     const refrescar = (guardada: LineaAjusteInventario, saldo: number) => {
       const linea = this.actualizarLineaBorrador(guardada, saldo)
-      if (!guardada.verificado || !movioDesdeLectura(guardada, movimientos.get(guardada.productoId) ?? 0)) return linea
+      if (!guardada.verificado || !movio(guardada, saldo)) return linea
       cambiados.push(guardada.productoId)
       return { ...linea, verificado: false }
     }
@@ -156,9 +160,9 @@ export class InventarioService {
     for (const linea of guardadas) {
       if (!listados.has(linea.productoId) && linea.verificado) lineas.push(refrescar(linea, 0))
     }
-    const leidas = lineas.map((l) => conLectura(l, movimientos))
+    const leidas = lineas.map((l) => conLectura(l, marca))
     await this.guardarBorrador(ajuste, leidas)
-    return { ajuste, lineas: leidas, leidoEn, cambiados }
+    return { ajuste, lineas: leidas, marcaLeida: marca, cambiados }
   }
 
   /** The line against a new expected quantity; only a verified line keeps what was counted. */
@@ -206,15 +210,15 @@ export class InventarioService {
 
   /**
    * Finalises and links the count; gives the id of the count already linked for
-   * that kind when there is one. Given when the count's stock was read
-   * (`leidoEn` of the count started), a counted product that moved since, or a
-   * product the count would now list, refuses it.
+   * that kind when there is one. Given the stock's change mark the count was
+   * read with (`marcaLeida` of the count started), a counted product that may
+   * have moved since, or a product the count would now list, refuses it.
    */
   async finalizarInventario(
     ajuste: AjusteInventario,
     lineas: LineaAjusteInventario[],
     tipo: TipoInventario,
-    leidoEn?: Date,
+    marcaLeida?: number,
   ): Promise<string> {
     if (!ajuste.jornadaId) throw new Error(MENSAJE_AJUSTE_SIN_JORNADA)
     const enlace: InventarioJornada = {
@@ -224,52 +228,53 @@ export class InventarioService {
       ajusteInventarioId: ajuste.id,
       tipo,
     }
-    const vigente = leidoEn && (() => this.exigirVigente(lineas, tipo === 'INICIAL', leidoEn))
+    const vigente = marcaLeida === undefined ? undefined : () => this.exigirVigente(lineas, tipo === 'INICIAL', marcaLeida)
     return this.ajustes.finalize(ajuste, lineas, enlace, vigente)
   }
 
   /**
-   * Only the products with a movement dated since shortly before the read may
-   * have moved since; those alone are looked up on the product index.
+   * Only the marks after the read are read, by key range; the products outside
+   * the count among them are looked up on the product index.
    */
-  private async exigirVigente(lineas: readonly LineaAjusteInventario[], esInicial: boolean, leidoEn: Date): Promise<void> {
-    const movidos = await this.stock.productosMovidosDesde(new Date(leidoEn.getTime() - MARGEN_LECTURA_MS))
-    if (movidos.size === 0) return
+  private async exigirVigente(lineas: readonly LineaAjusteInventario[], esInicial: boolean, marcaLeida: number): Promise<void> {
+    const cambios = await this.stock.cambiosDesde(marcaLeida)
+    if (cambios.marcas.length === 0 && cambios.ultima >= marcaLeida) return
     const contados = new Set(lineas.map((l) => l.productoId))
-    const dentro = [...movidos].filter((id) => contados.has(id))
-    const fuera = [...movidos].filter((id) => !contados.has(id))
-    const [movimientos, saldosFuera] = await Promise.all([
-      this.stock.contarMovimientos(dentro),
-      this.stock.getStocksActuales(fuera),
-    ])
-    exigirConteoVigente(lineas, movimientos, saldosFuera, esInicial)
+    const fuera = [...new Set(cambios.marcas.map((m) => m.productoId))]
+      .filter((id) => id !== TODOS_LOS_PRODUCTOS && !contados.has(id))
+    const saldosFuera = fuera.length > 0 ? await this.stock.getStocksActuales(fuera) : {}
+    exigirConteoVigente(lineas, marcaLeida, cambios, saldosFuera, esInicial)
   }
 
-  /** The products to count, from one pass over the ledger that also counts each product's movements. */
-  private async productosParaConteo(jornadaId: string, esInicial: boolean): Promise<LecturaConteo> {
-    const movimientos = new Map<string, number>()
-    const contar = (m: MovimientoInventario) => {
-      movimientos.set(m.productoId, (movimientos.get(m.productoId) ?? 0) + 1)
-    }
-    const productos = esInicial
-      ? await this.getProductosParaConteoInicial(await this.stock.sumarLibro(undefined, contar))
-      : await this.listarConteoFinal(jornadaId, undefined, contar)
-    return { productos, movimientos }
+  /**
+   * The products to count and the stock's change mark, read in one
+   * transaction, so the mark is that of the stock read; with `desde`, the
+   * marks after it as well.
+   */
+  private productosParaConteo(jornadaId: string, esInicial: boolean, desde?: number): Promise<LecturaConteo> {
+    const tablas = [db.movimientosInventario, db.marcasStock, db.productos, db.inventariosJornada, db.lineasAjusteInventario]
+    return db.transaction('r', tablas, async () => {
+      const [productos, marca, cambios] = await Promise.all([
+        esInicial
+          ? this.stock.sumarLibro().then((saldos) => this.getProductosParaConteoInicial(saldos))
+          : this.listarConteoFinal(jornadaId),
+        this.stock.marcaActual(),
+        desde === undefined ? undefined : this.stock.cambiosDesde(desde),
+      ])
+      return { productos, marca, cambios: cambios ?? { marcas: [], ultima: marca } }
+    })
   }
 
   /**
    * The final count's products. The ledger is read once: the pass that finds
    * the products moved by the day or since its initial count also sums the
-   * stock, unless the stock is given, and hands each movement to `alLeer`.
+   * stock, unless the stock is given.
    */
-  private async listarConteoFinal(
-    jornadaId: string, dados?: TablaSaldos, alLeer?: (m: MovimientoInventario) => void,
-  ): Promise<ProductoConSaldo[]> {
+  private async listarConteoFinal(jornadaId: string, dados?: TablaSaldos): Promise<ProductoConSaldo[]> {
     const enlaceInicial = await this.enlaceDe(jornadaId, 'INICIAL')
     const desdeInicial = enlaceInicial?.fechaHora.getTime()
     const conActividad = new Set<string>()
     const marcar = (m: MovimientoInventario) => {
-      alLeer?.(m)
       const delDia = !jornadaId || m.jornadaId === jornadaId
       if (delDia || (desdeInicial !== undefined && this.stock.fechaMovimiento(m).getTime() >= desdeInicial)) {
         conActividad.add(m.productoId)

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { db, restablecerBaseDatos } from '@/store'
 import type { AjusteInventario, LineaAjusteInventario } from '@/store'
+import { ESQUEMA_V10 } from '@/store'
+import { reabrirDesde } from '@/pruebas/baseAnterior'
 import { nuevaVenta, nuevoGasto, sembrarProductos } from '@/pruebas/datosJornada'
 import { OperacionService } from './OperacionService'
 import type { OperacionWorkspace } from './tiposOperacion'
@@ -271,15 +273,37 @@ describe('repeat-safe steps', () => {
     const leida = await operacion.iniciarInventario(id, 'FINAL')
     const venta = nuevaVenta(id, 'efectivo', [['p1', 3, 50]], 150)
     await operacion.registrarVenta(id, venta.venta, venta.lineas)
-    await expect(operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.leidoEn))
+    await expect(operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.marcaLeida))
       .rejects.toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
     expect(await db.inventariosJornada.where('tipo').equals('FINAL').count()).toBe(0)
 
     const otraVez = await operacion.iniciarInventario(id, 'FINAL')
-    const enlazada = await operacion.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), otraVez.leidoEn)
+    const enlazada = await operacion.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), otraVez.marcaLeida)
     const ajustes = await db.movimientosInventario.where('tipo').equals('AJUSTE').count()
-    expect(await operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.leidoEn)).toBe(enlazada)
+    expect(await operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.marcaLeida)).toBe(enlazada)
     expect(await db.movimientosInventario.where('tipo').equals('AJUSTE').count()).toBe(ajustes)
+  })
+
+  test.each([
+    { caso: 'nothing moved since', vender: false, verificados: ['p1', 'p2'], cambiados: [] },
+    { caso: 'a sale since the update', vender: true, verificados: ['p2'], cambiados: ['p1'] },
+  ])('a final draft saved at version 10, every line verified, reopened after the update: $caso', async ({ vender, verificados, cambiados }) => {
+    const id = await jornadaVendiendo()
+    const leida = await operacion.iniciarInventario(id, 'FINAL')
+    const guardadas = contar(leida.lineas).map(({ marcaLeida: _, ...l }) => l)
+    await reabrirDesde(10, ESQUEMA_V10, { lineasAjusteInventario: guardadas })
+    if (vender) {
+      const venta = nuevaVenta(id, 'efectivo', [['p1', 3, 50]], 150)
+      await operacion.registrarVenta(id, venta.venta, venta.lineas)
+    }
+
+    const otraVez = await operacion.iniciarInventario(id, 'FINAL')
+    expect(otraVez.lineas.filter((l) => l.verificado).map((l) => l.productoId)).toEqual(verificados)
+    expect(otraVez.cambiados).toEqual(cambiados)
+    if (!vender) {
+      await operacion.finalizarInventario(otraVez.ajuste, otraVez.lineas, otraVez.marcaLeida)
+      expect(await db.inventariosJornada.where('tipo').equals('FINAL').count()).toBe(1)
+    }
   })
 
   test('a sale repeated, even naming another day, is stored once', async () => {

@@ -124,12 +124,12 @@ export class OperacionService {
 
   /** Finalises the count, or gives the count already linked to its day for that kind. */
   async finalizarInventario(
-    ajuste: AjusteInventario, lineas: LineaAjusteInventario[], leidoEn?: Date,
+    ajuste: AjusteInventario, lineas: LineaAjusteInventario[], marcaLeida?: number,
   ): Promise<string> {
     const tipo: TipoInventario = ajuste.esInicial ? 'INICIAL' : 'FINAL'
     const enlace = await this.enlaceDe(ajuste.jornadaId ?? '', tipo)
     if (enlace) return enlace.ajusteInventarioId
-    return this.inventarioService.finalizarInventario(ajuste, lineas, tipo, leidoEn)
+    return this.inventarioService.finalizarInventario(ajuste, lineas, tipo, marcaLeida)
   }
 
   /**

@@ -79,11 +79,11 @@ test('a final draft taken up keeps verified lines, drops the rest and is stored 
     { id: 'fin', fechaHora: min(60), titulo: 'Inventario final', esInicial: false, finalizado: false, jornadaId: 'j1', createdAt: min(60) },
   ])
   await db.lineasAjusteInventario.bulkAdd([
-    // Verified against the ledger as it stands (a and f have two movements each).
-    linea('l1', 'fin', 'a', { cantidadContada: 6, movimiento: -1, verificado: true, movimientosLeidos: 2 }),
+    // Verified against the stock as it stands (a holds 7, f 0), as an earlier release stored them.
+    linea('l1', 'fin', 'a', { cantidadEsperada: 7, cantidadContada: 6, movimiento: -1, verificado: true, movimientosLeidos: 2 }),
     linea('l2', 'fin', 'b', { cantidadContada: 9, movimiento: 5 }),
     linea('l3', 'fin', 'a', { cantidadContada: 1, verificado: true }),
-    linea('l4', 'fin', 'f', { cantidadContada: 2, movimiento: 2, verificado: true, movimientosLeidos: 2 }),
+    linea('l4', 'fin', 'f', { cantidadEsperada: 0, cantidadContada: 2, movimiento: 2, verificado: true }),
     linea('l5', 'fin', 'c', { cantidadContada: 1 }),
     linea('l6', 'fin-viejo', 'a', { cantidadContada: 3, verificado: true }),
   ])

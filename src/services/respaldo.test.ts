@@ -357,12 +357,12 @@ describe('a version-9 database holding what older releases stored unchecked', ()
     db.close()
     await escribirVersion(9, ESQUEMA_V9, {
       ...base,
-      gastos: [{ ...gasto('g-1', T, 1), monto: '5' }],
+      gastos: [{ ...gasto('g-1', T, 1), monto: 'cinco' }],
       productos: [{ ...producto('p-1', 'pr-1'), activo: 'sí' }],
       ventas: [{ ...venta('v-1', T, [l1]), fecha: '2024-02-30' }],
     })
     await db.open()
-    expect((await db.gastos.get('g-1'))?.monto).toBe('5')
+    expect((await db.gastos.get('g-1'))?.monto).toBe('cinco')
     const antes = await contenido()
     await expect(descargarRespaldo()).rejects.toThrow(
       'El respaldo no se puede restaurar: productos, id «p-1», campo activo; ventas, id «v-1», campo fecha; gastos, id «g-1», campo monto.',

@@ -1,5 +1,5 @@
 // Writing every store to one backup file and reading such a file back into the stores.
-import { db, guardarVarios, PERFIL_ID } from '@/store'
+import { db, guardarVarios, marcarTodoCambiado, PERFIL_ID } from '@/store'
 import type { AppProfile } from '@/store'
 import { leerTextoArchivo, ofrecerDescarga } from './archivos'
 import { ExportService, FECHAS_PERFIL, LISTAS_RESPALDO } from './ExportService'
@@ -69,8 +69,10 @@ export async function escribirRespaldo(data: DatosArchivo): Promise<void> {
     registros: data[lista].map((registro) => comoGuardado(registro, fechas)),
   }))
   const perfil = data.appProfile ? comoGuardado(data.appProfile, FECHAS_PERFIL) : undefined
-  const tablas = [...LISTAS_RESPALDO.map(({ lista }) => db.table(lista)), db.appProfile]
+  const tablas = [...LISTAS_RESPALDO.map(({ lista }) => db.table(lista)), db.appProfile, db.marcasStock]
   await db.transaction('rw', tablas, async () => {
+    // Whatever the file holds, a count read before the restore is not confirmed against it.
+    await marcarTodoCambiado()
     for (const { lista, registros } of escrituras) await guardarVarios(db.table(lista), registros)
     if (perfil) await db.appProfile.put(perfil as unknown as AppProfile)
   })

@@ -11,10 +11,11 @@ export interface BorradorConteo {
   ajuste: AjusteInventario
   lineas: LineaAjusteInventario[]
   /**
-   * When the stock the lines expect started to be read; absent for a count
-   * already linked. The confirmation looks for movements since then.
+   * The stock's change mark when the stock the lines expect was read; absent
+   * for a count already linked. The confirmation looks for what was marked
+   * after it.
    */
-  leidoEn?: Date
+  marcaLeida?: number
   /** The products whose lines were verified and moved since they were read, now to count again. */
   cambiados?: string[]
 }

@@ -2,7 +2,9 @@ import Dexie from 'dexie'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { AppDatabase, NOMBRE_BASE_DATOS, abrirBaseDatos, db, restablecerBaseDatos } from './AppDatabase'
 import { escribirVersion } from '@/pruebas/baseAnterior'
-import { ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V9, ESQUEMA_V10, VERSION_ACTUAL } from './esquema'
+import {
+  ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V9, ESQUEMA_V10, ESQUEMA_V11, VERSION_ACTUAL,
+} from './esquema'
 
 async function abrirNueva(): Promise<AppDatabase> {
   const nueva = new AppDatabase()
@@ -27,8 +29,8 @@ describe('creation', () => {
   test('a new database holds exactly the seed records, with one time stamp and no profile', async () => {
     const nueva = await abrirNueva()
     expect(nueva.verno).toBe(VERSION_ACTUAL)
-    expect(VERSION_ACTUAL).toBe(11)
-    expect(nueva.tables).toHaveLength(23)
+    expect(VERSION_ACTUAL).toBe(12)
+    expect(nueva.tables).toHaveLength(24)
     expect((await nueva.metodosPago.toArray()).map((m) => [m.id, m.nombre, m.esEfectivo])).toEqual([
       ['efectivo', 'Efectivo', true],
       ['qr', 'QR', false],
@@ -329,7 +331,7 @@ describe('upgrades', () => {
     })
   })
 
-  describe('to version 11: every record as the restore takes it back', () => {
+  describe('to version 12: every record as the restore takes it back', () => {
     const dia = {
       id: 'j1', fecha: ayer, estado: 'CERRADA', responsables: ['Ana'], responsableTenderoIds: [], baseInicial: 5,
       fechaApertura: ayer, ventaIds: [], gastoIds: [], ajusteIds: [], fechaCierre: ayer, cuadreId: 'c1', createdAt: ayer, updatedAt: ayer,
@@ -373,8 +375,33 @@ describe('upgrades', () => {
       const nueva = await abrirNueva()
       expect(await nueva.jornadas.get('j1')).toEqual({ ...dia, baseInicial: 0 })
       expect(await nueva.gastos.get('g1')).toEqual({ ...bien.gastos[0], monto: 0 })
-      expect(await nueva.gastos.get('g2')).toEqual({ ...bien.gastos[0], id: 'g2', monto: '5', fecha: 'ayer' })
+      expect(await nueva.gastos.get('g2')).toEqual({ ...bien.gastos[0], id: 'g2', monto: 5, fecha: 'ayer' })
       expect(await nueva.productos.get('x1')).toEqual({ id: 'x1', productorId: 'p1', nombrePresentacion: 'Miel', activo: 'sí', createdAt: ayer })
+    })
+
+    test.each([10, 11])('numbers stored as text at version %i are read as the numbers they strictly denote', async (version) => {
+      const mov = (id: string, cantidad: unknown) => ({ ...bien.movimientosInventario[0], id, cantidad })
+      await escribirVersion(version, version === 10 ? ESQUEMA_V10 : ESQUEMA_V11, {
+        movimientosInventario: [mov('m1', '10'), mov('m2', '-3'), mov('m3', '2.5'), mov('m4', '1,5'), mov('m5', ' 4'), mov('m6', 'diez')],
+        ventas: [{
+          id: 'v1', fecha: ayer, jornadaId: 'j1', consumidorId: 'c', metodoPagoId: 'efectivo', subtotal: '6', total: '6', createdAt: ayer,
+          lineas: [{ productoId: 'x1', cantidad: '2', precioUnitario: 3, subtotal: 6, formaPago: 'EFECTIVO' }],
+        }],
+      })
+      const nueva = await abrirNueva()
+      expect((await nueva.movimientosInventario.toArray()).map((m) => m.cantidad)).toEqual([10, -3, 2.5, '1,5', ' 4', 'diez'])
+      expect(await nueva.ventas.get('v1')).toMatchObject({ subtotal: 6, total: 6, lineas: [{ cantidad: 2 }] })
+    })
+
+    test('a store larger than one slice is walked whole', async () => {
+      const muchos = Array.from({ length: 4_500 }, (_, i) => ({
+        ...bien.movimientosInventario[0], id: 'm' + String(i).padStart(5, '0'), cantidad: i % 2 === 0 ? '1' : Number.NaN,
+      }))
+      await escribirVersion(11, ESQUEMA_V11, { movimientosInventario: muchos })
+      const nueva = await abrirNueva()
+      const cantidades = (await nueva.movimientosInventario.toArray()).map((m) => m.cantidad)
+      expect(cantidades).toHaveLength(4_500)
+      expect(cantidades.every((c, i) => c === (i % 2 === 0 ? 1 : 0))).toBe(true)
     })
   })
 

@@ -1,14 +1,15 @@
 import Dexie, { type DBCore, type DBCoreMutateRequest, type EntityTable, type Middleware } from 'dexie'
 import type {
   Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada,
-  InventarioLegadoPendiente, Jornada, LineaAjusteInventario, MecanismoContacto, MetodoPago,
+  InventarioLegadoPendiente, Jornada, LineaAjusteInventario, MarcaStock, MecanismoContacto, MetodoPago,
   MovimientoInventario, Persona, Productor, Producto, RolPersona, TipoMecanismoContacto, Venta, VentaLinea,
 } from './tipos'
 import {
   ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, ESQUEMA_V10,
-  ESQUEMA_V11, VERSION_ACTUAL,
+  ESQUEMA_V11, ESQUEMA_V12, VERSION_ACTUAL,
 } from './esquema'
 import { exigirGuardable } from './formas'
+import { marcasDeStock } from './marcas'
 import { seedDatos } from './seed'
 import { pasoVersion4 } from './upgrades/version4'
 import { pasoVersion5 } from './upgrades/version5'
@@ -16,7 +17,7 @@ import { pasoVersion6 } from './upgrades/version6'
 import { pasoVersion7 } from './upgrades/version7'
 import { pasoVersion8 } from './upgrades/version8'
 import { pasoVersion10 } from './upgrades/version10'
-import { pasoVersion11 } from './upgrades/version11'
+import { pasoVersion12 } from './upgrades/version12'
 
 export const NOMBRE_BASE_DATOS = 'BrivantaDB'
 
@@ -75,6 +76,7 @@ export class AppDatabase extends Dexie {
   inventariosJornada!: EntityTable<InventarioJornada, 'id'>
   inventarioLegadoPendiente!: EntityTable<InventarioLegadoPendiente, 'id'>
   appProfile!: EntityTable<AppProfile, 'id'>
+  marcasStock!: EntityTable<MarcaStock, 'marca'>
 
   constructor() {
     super(NOMBRE_BASE_DATOS)
@@ -88,9 +90,13 @@ export class AppDatabase extends Dexie {
     this.version(8).stores(ESQUEMA_V8).upgrade(pasoVersion8)
     this.version(9).stores(ESQUEMA_V9)
     this.version(10).stores(ESQUEMA_V10).upgrade(pasoVersion10)
-    this.version(11).stores(ESQUEMA_V11).upgrade(pasoVersion11)
+    // The records' repair that version 11 brought runs at version 12, which also
+    // reads numbers stored as text: a database at 10 or 11 walks its stores once.
+    this.version(11).stores(ESQUEMA_V11)
+    this.version(12).stores(ESQUEMA_V12).upgrade(pasoVersion12)
     this.on('populate', seedDatos)
     this.use(escrituraGuardable)
+    this.use(marcasDeStock)
   }
 }
 

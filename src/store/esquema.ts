@@ -69,4 +69,10 @@ export const ESQUEMA_V10: Esquema = { ...ESQUEMA_V9 }
 
 export const ESQUEMA_V11: Esquema = { ...ESQUEMA_V10 }
 
-export const VERSION_ACTUAL = 11
+// `marcasStock` belongs to the device, not to the data: the backup leaves it out.
+export const ESQUEMA_V12: Esquema = {
+  ...ESQUEMA_V11,
+  marcasStock: '++marca, productoId',
+}
+
+export const VERSION_ACTUAL = 12

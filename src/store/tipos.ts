@@ -136,9 +136,26 @@ export interface LineaAjusteInventario {
   createdAt: Date
   /**
    * The product's number of stock movements when the line's expected quantity
-   * was read; absent on lines stored by older versions.
+   * was read; only on lines stored by an earlier release.
    */
   movimientosLeidos?: number
+  /**
+   * The stock's change mark (`MarcaStock`) when the line's expected quantity
+   * was read; absent on lines stored by earlier releases.
+   */
+  marcaLeida?: number
+}
+
+/**
+ * A change mark of the stock: every transaction that writes stock movements
+ * adds one for each product it moved, or one for `TODOS_LOS_PRODUCTOS`, and
+ * takes away that product's older ones; `productoId` is `TODOS_LOS_PRODUCTOS`
+ * when anything may have moved (a restore, a large write). `marca` comes from the store's own key
+ * generator, which only ever goes up, whatever the device clock says.
+ */
+export interface MarcaStock {
+  marca: number
+  productoId: string
 }
 
 export interface InventarioJornada {

@@ -69,7 +69,9 @@ export class AjusteInventarioRepository {
     comprobar?: () => Promise<void>,
   ): Promise<string> {
     if (!todasLineasVerificadas(dadas)) throw new Error(MENSAJE_LINEAS_SIN_VERIFICAR)
-    const tablas = [db.ajustesInventario, db.lineasAjusteInventario, db.inventariosJornada, db.movimientosInventario]
+    const tablas = [
+      db.ajustesInventario, db.lineasAjusteInventario, db.inventariosJornada, db.movimientosInventario, db.marcasStock,
+    ]
     return db.transaction('rw', tablas, async () => {
       if (enlace) {
         const existente = await this.enlaceDe(enlace.jornadaId, enlace.tipo)

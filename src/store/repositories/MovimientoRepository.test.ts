@@ -60,29 +60,6 @@ describe('current stock', () => {
     expect(where.mock.calls.map(([indice]) => indice)).toEqual(['productoId', 'productoId'])
   })
 
-  test('movements are counted per listed product on the index, without reading them', async () => {
-    await db.movimientosInventario.bulkAdd([
-      mov('m1', 'a', 5), mov('m2', 'a', -5), mov('m3', 'b', 2), mov('m4', '__proto__', 1),
-    ])
-    const toArray = vi.spyOn(db.movimientosInventario, 'toArray')
-    expect(await repo.contarMovimientos(['a', 'c', 'a', '__proto__'])).toEqual({ a: 2, c: 0, ['__proto__']: 1 })
-    expect(await repo.contarMovimientos([])).toEqual({})
-    expect(toArray).not.toHaveBeenCalled()
-  })
-
-  test('the products moved since a moment are found on the date index, the moment included', async () => {
-    await db.movimientosInventario.bulkAdd([
-      mov('m1', 'a', 5, { fecha: masMs(-1) }), mov('m2', 'b', 1, { fecha: T0 }), mov('m3', 'c', -1, { fecha: masMs(60_000) }),
-      mov('m4', 'c', 2, { fecha: masMs(1) }),
-    ])
-    const toArray = vi.spyOn(db.movimientosInventario, 'toArray')
-    const where = vi.spyOn(db.movimientosInventario, 'where')
-    expect(await repo.productosMovidosDesde(T0)).toEqual(new Set(['b', 'c']))
-    expect(await repo.productosMovidosDesde(masMs(60_001))).toEqual(new Set())
-    expect(toArray).not.toHaveBeenCalled()
-    expect(where.mock.calls.map(([indice]) => indice)).toEqual(['fecha', 'fecha'])
-  })
-
   test('product ids that are names of object members are plain entries', async () => {
     await db.movimientosInventario.bulkAdd([mov('m1', 'constructor', 2), mov('m2', '__proto__', 3)])
     expect(await repo.getStockActual('constructor')).toBe(2)

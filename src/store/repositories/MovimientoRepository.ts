@@ -1,5 +1,5 @@
 import { acumularMovimientos, saldoDe } from '@/rules'
-import type { TablaSaldos } from '@/rules'
+import type { CambiosStock, TablaSaldos } from '@/rules'
 import { db } from '../AppDatabase'
 import { leerEnTramos } from '../lecturas'
 import type { MovimientoInventario, TipoMovimiento } from '../tipos'
@@ -93,25 +93,23 @@ export class MovimientoRepository {
     return acumularMovimientos(inicial, movimientos)
   }
 
-  /**
-   * How many movements each listed product has (each present, 0 without
-   * movements), counted on the `productoId` index without reading them.
-   */
-  async contarMovimientos(productoIds: readonly string[]): Promise<TablaSaldos> {
-    const distintos = [...new Set(productoIds)]
-    const cuentas = await db.transaction('r', db.movimientosInventario, () =>
-      Promise.all(distintos.map((id) => db.movimientosInventario.where('productoId').equals(id).count())),
-    )
-    return Object.fromEntries(distintos.map((id, i) => [id, cuentas[i] ?? 0]))
+  /** The newest change mark of the stock; 0 while none is stored. */
+  async marcaActual(): Promise<number> {
+    return (await db.marcasStock.toCollection().lastKey() as number | undefined) ?? 0
   }
 
   /**
-   * The products of the movements dated at or after `desde`, read through the
-   * `fecha` index: only the recent end of the ledger is read.
+   * The change marks after `marca`, read by key range (only the marks of what
+   * moved since are read), with the newest mark stored.
    */
-  async productosMovidosDesde(desde: Date): Promise<Set<string>> {
-    const recientes = await db.movimientosInventario.where('fecha').aboveOrEqual(desde).toArray()
-    return new Set(recientes.map((m) => m.productoId))
+  cambiosDesde(marca: number): Promise<CambiosStock> {
+    return db.transaction('r', db.marcasStock, async () => {
+      const [marcas, ultima] = await Promise.all([
+        db.marcasStock.where(':id').above(marca).toArray(),
+        this.marcaActual(),
+      ])
+      return { marcas, ultima }
+    })
   }
 
   /**

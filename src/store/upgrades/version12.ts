@@ -1,10 +1,14 @@
 /**
- * Version 11: every stored record of every store in the shape the backup
- * restore takes back (`FORMAS_REGISTROS`), each odd value that older releases
- * stored read as the app reads it. A record that already fits is not touched;
- * one that does not is put again only when a rule below changed it. By the
- * kind of each field:
+ * Version 12 (the step that version 11 brought, run again with one rule more):
+ * every stored record of every store in the shape the backup restore takes
+ * back (`FORMAS_REGISTROS`), each odd value that older releases stored read as
+ * the app reads it. A record that already fits is not touched; one that does
+ * not is put again only when a rule below changed it. Each store is walked in
+ * slices by key, so that what the step holds at once stays small whatever the
+ * data's size. By the kind of each field:
  *
+ * - A number field holding a text that strictly denotes a finite decimal
+ *   number ("10", "-3", "2.5"), as an edited backup stored, is that number.
  * - A required number (an amount, a quantity, a price, a figure of a
  *   reconciliation or a count line, a day's starting cash) that is absent,
  *   null, NaN or ±Infinity is 0, as the day's figures and the closing count it.
@@ -38,7 +42,8 @@
  * required text that is absent or null, and a required date-time that nothing
  * above fills.
  */
-import type { Transaction } from 'dexie'
+import type { IndexableType, Transaction } from 'dexie'
+import { numeroDeTextoGuardado } from '@/rules'
 import { campoInvalido, esFechaValida, esTextoDeFecha, FORMA_COPIA_LINEA_VENTA, FORMAS_REGISTROS, leerCampo } from '../formas'
 import type { Campo, NombreStore } from '../formas'
 
@@ -103,9 +108,12 @@ function reparar(registro: Registro, forma: Forma, store: string, respaldos?: Re
     const valor = registro[nombre]
     if (valor === null && nulo) continue
     switch (tipo) {
-      case 'numero':
-        if (figuraPerdida(valor) && !(valor === undefined && opcional)) poner(nombre, opcional ? undefined : 0)
+      case 'numero': {
+        const deTexto = typeof valor === 'string' ? numeroDeTextoGuardado(valor) : undefined
+        if (deTexto !== undefined) poner(nombre, deTexto)
+        else if (figuraPerdida(valor) && !(valor === undefined && opcional)) poner(nombre, opcional ? undefined : 0)
         break
+      }
       case 'texto':
       case 'textos':
         if (valor === null && opcional) poner(nombre, undefined)
@@ -144,37 +152,55 @@ function reparar(registro: Registro, forma: Forma, store: string, respaldos?: Re
   return cambiado ? copia : undefined
 }
 
-/** Puts again, one by one, the records of the store that the rules change; gives every record as it now stands. */
-async function repararStore(
-  tx: Transaction, store: NombreStore, registros: Registro[], respaldos: Respaldos,
-): Promise<Registro[]> {
-  const forma: Forma = FORMAS_REGISTROS[store]
-  const resultado: Registro[] = []
-  for (const registro of registros) {
-    const reparado = campoInvalido(registro, forma, 'guardado') === undefined
-      ? undefined : reparar(registro, forma, store, respaldos)
-    if (reparado) await tx.table(store).put(reparado)
-    resultado.push(reparado ?? registro)
+/** Records read, and put again, at a time. */
+const TRAMO = 2_000
+
+/** Hands every record of the store to `alLeer`, slice by slice in ascending key order. */
+async function recorrerStore(tx: Transaction, store: string, alLeer: (tramo: Registro[]) => Promise<void>): Promise<void> {
+  const tabla = tx.table(store)
+  let ultimo: IndexableType | undefined
+  for (;;) {
+    const consulta = ultimo === undefined ? tabla.orderBy(':id') : tabla.where(':id').above(ultimo)
+    const tramo: Registro[] = await consulta.limit(TRAMO).toArray()
+    await alLeer(tramo)
+    const final = tramo[tramo.length - 1]
+    if (tramo.length < TRAMO || !final) return
+    ultimo = final.id
   }
-  return resultado
 }
 
-export async function pasoVersion11(tx: Transaction): Promise<void> {
+/** Puts again the records of the store that the rules change; `alVer` sees every record as it now stands. */
+function repararStore(
+  tx: Transaction, store: NombreStore, respaldos: Respaldos, alVer?: (registro: Registro) => void,
+): Promise<void> {
+  const forma: Forma = FORMAS_REGISTROS[store]
+  return recorrerStore(tx, store, async (tramo) => {
+    const reparados: Registro[] = []
+    for (const registro of tramo) {
+      const reparado = campoInvalido(registro, forma, 'guardado') === undefined
+        ? undefined : reparar(registro, forma, store, respaldos)
+      if (reparado) reparados.push(reparado)
+      alVer?.(reparado ?? registro)
+    }
+    if (reparados.length > 0) await tx.table(store).bulkPut(reparados)
+  })
+}
+
+export async function pasoVersion12(tx: Transaction): Promise<void> {
   // Reconciliations are read first: a day's closing may take its reconciliation's date.
-  const cuadres: Registro[] = await tx.table('cuadres').toArray()
-  const creados = new Map(cuadres.flatMap((c) => {
-    const fecha = leerFecha(c.createdAt) ?? leerFecha(c.fecha)
-    return fecha ? [[c.id, fecha] as const] : []
-  }))
-  const sinDias: Respaldos = { dias: new Map(), cuadres: creados }
-  const dias = await repararStore(tx, 'jornadas', await tx.table('jornadas').toArray(), sinDias)
-  const respaldos: Respaldos = {
-    dias: new Map(dias.flatMap((d) => (esFechaValida(d.fecha) ? [[d.id, d.fecha] as const] : []))),
-    cuadres: creados,
-  }
+  const creados = new Map<string, Date>()
+  await recorrerStore(tx, 'cuadres', async (tramo) => {
+    for (const c of tramo) {
+      const fecha = leerFecha(c.createdAt) ?? leerFecha(c.fecha)
+      if (fecha) creados.set(c.id, fecha)
+    }
+  })
+  const dias = new Map<string, Date>()
+  await repararStore(tx, 'jornadas', { dias: new Map(), cuadres: creados }, (d) => {
+    if (esFechaValida(d.fecha)) dias.set(d.id, d.fecha)
+  })
+  const respaldos: Respaldos = { dias, cuadres: creados }
   for (const store of Object.keys(FORMAS_REGISTROS) as NombreStore[]) {
-    if (store === 'jornadas') continue
-    const registros: Registro[] = store === 'cuadres' ? cuadres : await tx.table(store).toArray()
-    await repararStore(tx, store, registros, respaldos)
+    if (store !== 'jornadas') await repararStore(tx, store, respaldos)
   }
 }
