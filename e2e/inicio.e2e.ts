@@ -5,7 +5,7 @@ import { sembrar } from './sembrar'
 usarNavegador()
 
 /** Dexie keeps its version times ten in IndexedDB: 120 is a version-12 database. */
-async function guardarBaseVersion12(page: import('playwright-core').Page) {
+async function guardarBaseVersionPosterior(page: import('playwright-core').Page) {
   await page.goto(direccion('/e2e/semilla/index.html'))
   await page.evaluate(async () => {
     // the seeding page opens the current database on load: wait, close it, then replace it
@@ -17,7 +17,7 @@ async function guardarBaseVersion12(page: import('playwright-core').Page) {
       borrado.onerror = () => mal(borrado.error)
     })
     await new Promise<void>((ok, mal) => {
-      const abierta = indexedDB.open('BrivantaDB', 120)
+      const abierta = indexedDB.open('BrivantaDB', 130)
       abierta.onupgradeneeded = () => abierta.result.createObjectStore('productos', { keyPath: 'id' })
       abierta.onsuccess = () => {
         abierta.result.close()
@@ -51,7 +51,7 @@ describe('start-up', () => {
 
   test('a database newer than the app shows the recovery screen, and its button recreates the data', async () => {
     const page = await nuevaPagina()
-    await guardarBaseVersion12(page)
+    await guardarBaseVersionPosterior(page)
     await page.goto(direccion('/'))
     const recuperacion = page.locator('main.database-recovery')
     await recuperacion.waitFor()

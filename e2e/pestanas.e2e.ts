@@ -9,7 +9,7 @@ import { CAFE, MIEL, abrirOperacion, consultar, esperarMensaje, sembrarCatalogo,
 usarNavegador()
 
 const CAMBIO_EN_OTRA = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
-const CAFE_CAMBIO = 'Estos productos cambiaron desde que se contaron; vuelva a contarlos: Café 500 g.'
+const CAFE_CAMBIO = 'Estos productos cambiaron desde que se contaron; vuelve a contarlos: Café 500 g.'
 
 /** A cash sale of that many coffees, registered in another tab. */
 function venderCafeEnOtra(page: Page, jornadaId: string, ventaId: string, cantidad: number): Promise<void> {
@@ -154,6 +154,28 @@ describe('a tab loaded before another tab changed the day', () => {
     await d.locator('[data-testid="confirm-inventory"]').click()
     await esperarMensaje(page, 'Inventario confirmado.')
     expect(await stockDe(page, 'p-cafe')).toBe(997)
+  })
+
+  test('with the device clock set back an hour while the count is open, a sale in the other tab still refuses it', async () => {
+    const page = await nuevaPagina()
+    // The clock of every tab of the profile: the app's pages and the other tab alike.
+    await page.clock.install()
+    const jornadaId = await conteoFinalAbierto(page)
+    await contarTodo(page, {})
+    await page.clock.setSystemTime(Date.now() - 3_600_000)
+    await venderCafeEnOtra(page, jornadaId, 'venta-atrasada', 3)
+    await confirmacionRechazada(page)
+    expect(await stockDe(page, 'p-cafe')).toBe(997)
+  })
+
+  test('an intake its caller dates yesterday, written in the other tab while the count is open, refuses it', async () => {
+    const page = await nuevaPagina()
+    await conteoFinalAbierto(page)
+    await contarTodo(page, {})
+    await consultar(page, async (s) => {
+      await new s.servicios.InventarioService().registrarIngresoSemana('p-miel', 4, new Date(Date.now() - 86_400_000), 'Lucía')
+    })
+    await confirmacionRechazada(page)
   })
 
   test('a product created and given stock in the other tab mid-count refuses the count, and reopened it is listed', async () => {
