@@ -178,9 +178,10 @@ describe('catalogue', () => {
     await ajuste.getByLabel('Nueva cantidad').fill('')
     await ajuste.getByLabel('Motivo obligatorio').fill('Vencido')
     await ajuste.getByRole('button', { name: 'Guardar ajuste' }).click()
+    // The message still reads as after the first, so the wait is for the record itself.
+    await expect.poll(async () => (await leerAlmacen(page, 'ajustes')).find((a) => a.motivo === 'Vencido'))
+      .toMatchObject({ cantidadAnterior: 7, cantidadNueva: 0, diferencia: -7 })
     await esperarAviso(page, 'Ajuste registrado.', 'success')
-    const segundo = (await leerAlmacen(page, 'ajustes')).find((a) => a.motivo === 'Vencido')
-    expect(segundo).toMatchObject({ cantidadAnterior: 7, cantidadNueva: 0, diferencia: -7 })
   })
 
   test('imports a CSV chosen in the file field, with its preview and a refused row', async () => {
@@ -294,10 +295,10 @@ describe('day count', () => {
     const fila = conteo.locator(`[data-producto-id="${productoId}"]`)
     const confirmar = conteo.getByRole('button', { name: 'Confirmar inventario' })
     expect(await fila.locator('.conteo-producto').innerText()).toBe('Café 500g')
-    expect(await fila.locator('input[type="number"]').inputValue()).toBe('10')
+    expect(await fila.locator('.conteo-contado input').inputValue()).toBe('10')
     expect(await confirmar.isDisabled()).toBe(true)
 
-    await fila.locator('input[type="number"]').fill('8')
+    await fila.locator('.conteo-contado input').fill('8')
     expect(await fila.locator('.conteo-diferencia').innerText()).toBe('-2')
     expect(await conteo.getByText('Perdidas:').innerText()).toBe(
       `Perdidas: ${pesos(8000)} | Ganancias: ${pesos(0)} | Neto: ${pesos(-8000)}`,

@@ -26,6 +26,24 @@ async function teclear(page: Page, campo: Locator, valor: string) {
   await page.keyboard.type(valor, { delay: 40 })
 }
 
+/** A catalogue and an open day, the expense dialog open with its concept written; gives its "Monto" input. */
+async function abrirGasto(page: Page): Promise<{ d: Locator; monto: Locator }> {
+  await sembrarCatalogo(page)
+  await sembrarJornada(page)
+  await page.goto(direccion('/operacion?stage=gastos'))
+  const d = dialogo(page)
+  await escribir(d.locator('[data-testid="expense-concept"]'), 'Bolsas')
+  return { d, monto: d.locator('[data-testid="expense-amount"] input') }
+}
+
+/** Selects what the field shows and pastes the text over it from the clipboard. */
+async function pegar(page: Page, campo: Locator, valor: string) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate((texto) => navigator.clipboard.writeText(texto), valor)
+  await campo.selectText()
+  await page.keyboard.press('ControlOrMeta+V')
+}
+
 /**
  * Makes the next calls of the given operations on one store (or on its indexes) fail, as a full
  * disk or a closed database would; installed before the app loads, armed by `armar`.
@@ -79,16 +97,16 @@ describe('a line quantity typed key by key', () => {
     const campo = linea(d, CAFE.id).locator('[data-testid="sale-line-quantity"] input')
     await teclear(page, campo, tecleado)
 
-    // While the field is being typed in it shows exactly what was typed, a comma as the decimal point.
-    expect(await campo.inputValue()).toBe(tecleado.replace(',', '.'))
+    // While the field is being typed in it shows exactly what was typed.
+    expect(await campo.inputValue()).toBe(tecleado)
     expect(await d.locator('.v-alert').allInnerTexts()).toEqual(mensaje ? [mensaje] : [])
     const subtotal = (cantidad * CAFE.venta).toLocaleString('es-CO')
     expect(await texto(linea(d, CAFE.id).locator('.v-list-item-subtitle'))).toBe(`${String(cantidad)} × $${CAFE.venta}`)
     expect(await texto(linea(d, CAFE.id).locator('.subtotal'))).toBe(`$${subtotal}`)
 
-    // Once left, it shows the line's quantity again.
+    // Once left, it shows the line's quantity again: what was typed when the line took it.
     await campo.blur()
-    await expect.poll(() => campo.inputValue()).toBe(String(cantidad))
+    await expect.poll(() => campo.inputValue()).toBe(mensaje ? String(cantidad) : tecleado)
     expect(await texto(d.locator('.total-venta'))).toBe(`Total: $${subtotal}`)
 
     await elegir(seleccion(d, 'Forma de pago'), 'QR')
@@ -132,15 +150,12 @@ describe('a line quantity typed key by key', () => {
 describe('a decimal comma typed key by key', () => {
   test('"12,50" in the expense\'s "Monto" is 12.5, shown and stored', async () => {
     const page = await nuevaPagina(TELEFONO)
-    await sembrarCatalogo(page)
-    await sembrarJornada(page)
-    await page.goto(direccion('/operacion?stage=gastos'))
-    const d = dialogo(page)
-    await escribir(d.locator('[data-testid="expense-concept"]'), 'Bolsas')
-    const monto = d.locator('[data-testid="expense-amount"] input')
+    const { d, monto } = await abrirGasto(page)
     await teclear(page, monto, '12,50')
-    expect(await monto.inputValue()).toBe('12.50')
-    expect(await monto.getAttribute('type')).toBe('number')
+    expect(await monto.inputValue()).toBe('12,50')
+    // A text input, which holds the comma, asking a phone for its number keyboard.
+    expect(await monto.getAttribute('type')).toBe('text')
+    expect(await monto.getAttribute('inputmode')).toBe('decimal')
     await d.locator('[data-testid="expense-submit"]').click()
     await esperarMensaje(page, 'Gasto registrado.')
     expect(await consultar(page, async (s) => (await s.almacen.db.gastos.toArray()).map((g) => g.monto))).toEqual([12.5])
@@ -153,14 +168,73 @@ describe('a decimal comma typed key by key', () => {
     const card = tarjeta(page, 'Productos')
     await elegir(seleccion(card, 'Productor'), 'Finca El Roble')
     await card.getByLabel('Nombre/Presentación (ej: Café molido 250gr)').fill('Panela 1 kg')
-    for (const [etiqueta, tecleado, visto] of [['Precio de compra', '7,5', '7.5'], ['Precio de venta', '12,50', '12.50']] as const) {
+    for (const [etiqueta, tecleado] of [['Precio de compra', '7,5'], ['Precio de venta', '12,50']] as const) {
       const campo = card.getByLabel(etiqueta, { exact: true })
       await teclear(page, campo, tecleado)
-      expect(await campo.inputValue()).toBe(visto)
+      expect(await campo.inputValue()).toBe(tecleado)
     }
     await card.getByRole('button', { name: 'Agregar Producto' }).click()
     await expect.poll(() => consultar(page, async (s) => (await s.almacen.db.productos.toArray()).map((p) => [p.nombrePresentacion, p.precioCompra, p.precioVenta])))
       .toEqual([['Panela 1 kg', 7.5, 12.5]])
+  })
+})
+
+describe('a number written the Spanish way, typed key by key or pasted', () => {
+  // Points group thousands after a lead of one to three digits not starting with 0, a comma gives
+  // the decimals; otherwise one comma or point is the decimal separator. A text that reads neither
+  // way holds no number, as an emptied field does.
+  const casos = [
+    { texto: '1.234,50', numero: 1234.5 },
+    { texto: '50.000', numero: 50000 },
+    { texto: '0.250', numero: 0.25 },
+    { texto: '12,5,0', numero: undefined },
+  ]
+  const maneras = [
+    { manera: 'typed key by key', escribir: teclear },
+    { manera: 'pasted', escribir: pegar },
+  ]
+  const pruebas = casos.flatMap((caso) => maneras.map((manera) => ({ ...caso, ...manera })))
+
+  /** The field keeps exactly the text while it has the focus, and once left shows what it holds. */
+  async function entrarYSalir(page: Page, campo: Locator, texto: string, numero: number | undefined, escribirCon: typeof teclear) {
+    await escribirCon(page, campo, texto)
+    expect(await campo.evaluate((e) => e === document.activeElement)).toBe(true)
+    expect(await campo.inputValue()).toBe(texto)
+    await campo.blur()
+    await expect.poll(() => campo.inputValue()).toBe(numero === undefined ? '' : texto)
+  }
+
+  test.each(pruebas)('$texto $manera into the expense\'s "Monto" and a count row is $numero', async ({ texto: escrito, numero, escribir: escribirCon }) => {
+    const page = await nuevaPagina(TELEFONO)
+    const { d, monto } = await abrirGasto(page)
+    await entrarYSalir(page, monto, escrito, numero, escribirCon)
+    const registrar = d.locator('[data-testid="expense-submit"]')
+    await registrar.click()
+    if (numero === undefined) {
+      // Refused as an emptied field is, and nothing stored.
+      await expect.poll(() => mensajesDe(d)).toBe('Escribe un concepto y un monto mayor que cero.')
+      await escribir(d.locator('[data-testid="expense-amount"]'), '')
+      await registrar.click()
+      expect(await mensajesDe(d)).toBe('Escribe un concepto y un monto mayor que cero.')
+      expect(await consultar(page, async (s) => s.almacen.db.gastos.count())).toBe(0)
+      await d.getByRole('button', { name: 'Cancelar' }).click()
+    } else {
+      await esperarMensaje(page, 'Gasto registrado.')
+      expect(await consultar(page, async (s) => (await s.almacen.db.gastos.toArray()).map((g) => g.monto))).toEqual([numero])
+    }
+    await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+
+    // The final count: Café expects its 10; what the row holds is the stock confirmed, none counting as 0.
+    await page.locator('[data-testid="stage-action-INVENTARIO_FINAL"]').click()
+    const fila = linea(d, CAFE.id)
+    const contado = fila.locator('.conteo-contado input')
+    await expect.poll(() => contado.inputValue()).toBe(String(CAFE.stock))
+    await entrarYSalir(page, contado, escrito, numero, escribirCon)
+    expect(await texto(fila.locator('.conteo-diferencia'))).toBe(String((numero ?? 0) - CAFE.stock))
+    for (const casilla of await d.locator('.tabla-conteo input[type="checkbox"]').all()) await casilla.check()
+    await d.locator('[data-testid="confirm-inventory"]').click()
+    await esperarMensaje(page, 'Inventario confirmado.')
+    expect(await stockDe(page, CAFE.id)).toBe(numero ?? 0)
   })
 })
 
@@ -344,7 +418,7 @@ describe('the sale dialog with long names and amounts in millions', () => {
 
     for (const p of productos.slice(0, 3)) {
       const fila = linea(d, p.id)
-      const cantidad = fila.getByRole('spinbutton', { name: `Cantidad de ${p.nombre}`, exact: true })
+      const cantidad = fila.getByRole('textbox', { name: `Cantidad de ${p.nombre}`, exact: true })
       const quitar = fila.getByRole('button', { name: `Quitar ${p.nombre}`, exact: true })
       const subtotal = fila.locator('.subtotal')
       expect(await cantidad.count()).toBe(1)

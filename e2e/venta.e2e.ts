@@ -243,7 +243,7 @@ describe('inventory count dialog', () => {
     await page.locator('[data-testid="stage-action-INVENTARIO_INICIAL"]').click()
     const otra = dialogo(page)
     await otra.locator('.fila-conteo[data-producto]').first().waitFor()
-    expect(await otra.locator('[data-producto="p-cafe"] input[type="number"]').inputValue()).toBe('8')
+    expect(await otra.locator('[data-producto="p-cafe"] .conteo-contado input').inputValue()).toBe('8')
     expect(await otra.locator('.tabla-conteo input[type="checkbox"]:checked').count()).toBe(2)
     await escribir(otra.locator('[data-producto="p-cafe"]'), '')
     expect(await texto(otra.locator('[data-producto="p-cafe"] .conteo-diferencia'))).toBe('-10')

@@ -1,4 +1,5 @@
 // Shared display formats of the screens.
+import { leerNumeroEscrito } from '@/rules'
 
 /** Money: "$" followed by the amount in the device locale's grouping, never rounded. */
 export function formatearMonto(valor: number | undefined | null): string {
@@ -28,12 +29,23 @@ export function mensajeDeError(e: unknown): string {
 }
 
 /**
- * The number a number field holds. An emptied field holds no number (not
- * zero); text that is not a number holds none either.
+ * The number a number field holds, its text read as Spanish writes numbers
+ * ("1.234,50" is 1234.5). An emptied field holds no number (not zero); text
+ * that reads as no number holds none either.
  */
 export function leerNumero(valor: unknown): number | undefined {
   if (typeof valor === 'number') return Number.isNaN(valor) ? undefined : valor
-  if (typeof valor !== 'string' || valor.trim() === '') return undefined
-  const numero = Number(valor)
-  return Number.isNaN(numero) ? undefined : numero
+  return typeof valor === 'string' ? leerNumeroEscrito(valor) : undefined
+}
+
+/**
+ * The text a number field shows for a number it was given: the number with a
+ * point before decimals, or with a comma where the point would read as a
+ * thousands group (1.234 shows "1,234", not "1.234", which is 1234). None
+ * shows an empty field.
+ */
+export function numeroEnCampo(valor: number | undefined): string {
+  if (valor === undefined) return ''
+  const texto = String(valor)
+  return leerNumeroEscrito(texto) === valor ? texto : texto.replace('.', ',')
 }

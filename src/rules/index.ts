@@ -3,7 +3,7 @@ export {
 } from './texto'
 export {
   MENSAJES_NUMERO_NO_FINITO, esNumeroFinito, motivoNumeroNoFinito, exigirFinito, exigirFinitoOpcional, conNumerosFinitos,
-  MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos,
+  MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos, leerNumeroEscrito,
   numeroDeTextoGuardado, cifraGuardada,
 } from './numero'
 export type { ClaseNumero } from './numero'

@@ -16,9 +16,9 @@ describe('aplicarFormulario', () => {
   })
 
   test.each([
-    { campo: '', esperado: Number.NaN },
-    { campo: '12.5', esperado: 12.5 },
-    { campo: 3, esperado: 3 },
+    { campo: null, esperado: Number.NaN },
+    { campo: 12.5, esperado: 12.5 },
+    { campo: 0, esperado: 0 },
   ])('a typed price field $campo gives $esperado', ({ campo, esperado }) => {
     const formulario = { ...formularioDe(importado), precioCompra: campo, precioVenta: campo }
     const resultado = aplicarFormulario(importado, formulario)

@@ -1,9 +1,8 @@
 // The edit form of the product detail dialog and how it overlays the stored product.
 import type { Producto } from '@/store'
-import { leerNumero } from '@/app/formato'
 
-/** A price field: the stored value until the user types, then the field's text. */
-export type CampoPrecio = number | string | null | undefined
+/** A price field: the stored value until the user types, then the number typed; null once it holds none. */
+export type CampoPrecio = number | null | undefined
 
 export interface FormularioProducto {
   nombrePresentacion: string
@@ -24,12 +23,12 @@ export function formularioDe(producto?: Producto): FormularioProducto {
 }
 
 /**
- * An emptied price field holds no number: it is sent as NaN, which the product
- * check refuses. A field never touched keeps the stored value, absent included.
+ * A price field that holds no number (emptied, or typed as no number) is sent
+ * as NaN, which the product check refuses. A field never touched keeps the
+ * stored value, absent included.
  */
 function precioDe(campo: CampoPrecio): number | undefined {
-  if (campo === undefined) return undefined
-  return leerNumero(campo) ?? Number.NaN
+  return campo === null ? Number.NaN : campo
 }
 
 /** The stored product with the form's values over it; fields the form lacks stay as stored. */
