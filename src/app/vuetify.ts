@@ -5,11 +5,13 @@ import { createVuetify } from 'vuetify'
 import * as components from 'vuetify/components'
 import * as directives from 'vuetify/directives'
 import { aliases, mdi } from 'vuetify/iconsets/mdi'
+import { vEnVista } from './dialogos'
 
 // Always light, whatever the device prefers; the kit's own texts stay in English.
+// `v-en-vista` brings a dialog's message into view (dialogos.ts).
 export const vuetify = createVuetify({
   components,
-  directives,
+  directives: { ...directives, enVista: vEnVista },
   icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
   theme: {
     defaultTheme: 'light',
