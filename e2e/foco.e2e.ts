@@ -28,6 +28,13 @@ async function enOperacion(page: Page, opener: string, contar = true): Promise<L
   return page.getByTestId(opener)
 }
 
+async function enInventario(page: Page, control: (page: Page) => Locator, conJornada = false): Promise<Locator> {
+  await sembrarCatalogo(page)
+  if (conJornada) await sembrarJornada(page)
+  await abrirInventario(page)
+  return control(page)
+}
+
 /** A day with one sale and one expense, for the correction dialogs. */
 async function conVentaYGasto(page: Page): Promise<void> {
   await sembrar(page, async (s, producto: string) => {
@@ -65,35 +72,17 @@ const casos: Caso[] = [
     escape: true,
   },
   {
-    caso: 'the product detail',
-    preparar: async (page) => {
-      await sembrarCatalogo(page)
-      await abrirInventario(page)
-      return page.getByTestId(`product-open-${CAFE.id}`)
-    },
-    cerrar: (d) => d.getByRole('button', { name: 'Cerrar detalle de producto' }),
-    escape: true,
+    caso: 'the product detail', preparar: (page) => enInventario(page, (p) => p.getByTestId(`product-open-${CAFE.id}`)),
+    cerrar: (d) => d.getByRole('button', { name: 'Cerrar detalle de producto' }), escape: true,
   },
   {
-    caso: 'the producer edit',
-    preparar: async (page) => {
-      await sembrarCatalogo(page)
-      await abrirInventario(page)
-      return page.getByRole('button', { name: 'Editar Finca El Roble' })
-    },
-    cerrar: cancelar,
-    escape: true,
+    caso: 'the producer edit', preparar: (page) => enInventario(page, (p) => p.getByRole('button', { name: 'Editar Finca El Roble' })),
+    cerrar: cancelar, escape: true,
   },
   {
     caso: 'the catalogue\'s day count',
-    preparar: async (page) => {
-      await sembrarCatalogo(page)
-      await sembrarJornada(page)
-      await abrirInventario(page)
-      return page.getByRole('button', { name: 'Crear inventario final' })
-    },
-    cerrar: cancelar,
-    escape: true,
+    preparar: (page) => enInventario(page, (p) => p.getByRole('button', { name: 'Crear inventario final' }), true),
+    cerrar: cancelar, escape: true,
   },
   {
     caso: 'the person form',
