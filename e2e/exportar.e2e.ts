@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { texto } from './ayudas'
+import { tarjeta, texto } from './ayudas'
 
 usarNavegador()
 
@@ -135,20 +135,31 @@ describe('backup screen', () => {
     expect(guardado).toEqual({ nombre: 'Finca Original', fecha: true, total: 1 })
   })
 
-  test('a backup its restore would refuse is not offered: the screen names the record as its error', async () => {
+  test('a backup its restore would refuse is not offered: beside "Descargar JSON" the screen counts the records to blame and names the first', async () => {
     const page = await nuevaPagina()
     await sembrarProductor(page, 'Finca Local')
     const fecha = new Date(2024, 0, 2, 8)
-    await guardarCrudo(page, 'gastos', {
-      id: 'g-1', fecha, concepto: 'Bolsas', monto: '5', metodoPagoId: 'efectivo', formaPago: 'EFECTIVO', jornadaId: 'j-1', createdAt: fecha,
+    await guardarCrudo(page, 'productos', {
+      id: 'p-1', productorId: 'pr-1', nombrePresentacion: 'Miel', precioVenta: 10, activo: true, createdAt: 'ayer',
     })
+    for (const n of [1, 2, 3, 4]) {
+      await guardarCrudo(page, 'gastos', {
+        id: `g-${n}`, fecha, concepto: `Bolsas ${n}`, monto: '5', metodoPagoId: 'efectivo', formaPago: 'EFECTIVO', jornadaId: 'j-1',
+        createdAt: fecha,
+      })
+    }
     await abrirExportar(page)
     let descargas = 0
     page.on('download', () => descargas++)
     await page.getByRole('button', { name: 'Descargar JSON' }).click()
-    await expect.poll(() => textoMensaje(page)).toBe('El respaldo no se puede restaurar: gastos, id «g-1», campo monto.')
+    await expect.poll(() => textoMensaje(page)).toBe(
+      'El respaldo no se puede restaurar: hay datos no válidos en 5 registros. Revisa Producto «Miel»: fecha de creación; '
+        + 'Gasto «Bolsas 1»: monto; Gasto «Bolsas 2»: monto; y 2 más.',
+    )
     expect(await mensaje(page).getAttribute('class')).toContain('text-error')
-    await page.waitForTimeout(300)
+    expect(await tarjeta(page, 'Exportar copia de seguridad').locator('.v-alert').count()).toBe(1)
+    expect(await tarjeta(page, 'Restaurar datos').locator('.v-alert').count()).toBe(0)
+    // The refusal is raised before anything would be offered: no download can come after it.
     expect(descargas).toBe(0)
   })
 

@@ -54,6 +54,15 @@ function sembrarDia(page: Page, opciones: { dia?: boolean } = {}): Promise<void>
 }
 
 
+/** Scrolls a dialog's content to its end, as a user filling its last fields would; it must scroll. */
+async function desplazarAlFondo(contenido: Locator): Promise<void> {
+  const desplazado = await contenido.evaluate((e) => {
+    e.scrollTop = e.scrollHeight
+    return e.scrollTop
+  })
+  expect(desplazado, 'el contenido no se desplaza').toBeGreaterThan(0)
+}
+
 async function telefono(): Promise<Page> {
   return nuevaPagina(TELEFONO)
 }
@@ -264,6 +273,20 @@ describe('product detail on a phone', () => {
     await enDetalle('producto-cancel').click()
     await enDetalle('producto-deactivate').click()
     await dialogoEntero(d, ['producto-confirm-actor', 'producto-confirm-reason', 'producto-cancel', 'producto-confirm-deactivate'].map(enDetalle))
+  })
+
+  test('a refusal of "Guardar cambio" pressed with the content scrolled to its end is in view', async () => {
+    const page = await telefono()
+    await sembrarDia(page)
+    const detalle = await abrirDetalle(page, PRODUCTO)
+    await detalle.getByTestId('producto-edit').click()
+    const contenido = detalle.locator('.v-card-text')
+    await desplazarAlFondo(contenido)
+    // Who makes the change is left empty: the service refuses it.
+    await detalle.getByTestId('producto-save').click()
+    const error = detalle.getByTestId('producto-error')
+    await expect.poll(() => texto(error)).toBe('Indica quién realiza el cambio.')
+    await dentroDe(error, contenido, { desplazar: false })
   })
 
   test('the deletion of a product without references keeps its confirmation inside', async () => {

@@ -10,6 +10,9 @@ usarNavegador()
 // Read without waiting for an alert to be there, so that a poll keeps its own time.
 const mensajesDe = (d: Locator) => d.locator('.v-alert').allInnerTexts().then((textos) => textos.join(' | ').trim())
 const linea = (d: Locator, productoId: string) => d.locator(`[data-producto="${productoId}"]`)
+/** What a selection field shows as chosen ('' when it shows none). */
+const textoElegido = (d: Locator, etiqueta: string) =>
+  seleccion(d, etiqueta).locator('.v-select__selection').allInnerTexts().then((textos) => textos.join(' ').trim())
 
 async function abrirVenta(page: Page, productos: ProductoSembrado[] = [CAFE, MIEL]): Promise<Locator> {
   await sembrarCatalogo(page, productos)
@@ -295,7 +298,7 @@ describe('a press again after a failure, and a failed load', () => {
   test.each([
     { caso: 'at the first opening', antes: false },
     { caso: 'after a sale was charged', antes: true },
-  ])('a failed load $caso shows its message over an empty sale, with "Agregar" and "Cobrar" disabled', async ({ antes }) => {
+  ])('a failed load $caso shows its message once over an empty sale, with "Agregar" and "Cobrar" disabled and no bare id', async ({ antes }) => {
     const page = await nuevaPagina(TELEFONO)
     // Only the sale dialog reads the consumers, so the screen's own reads cannot take the failure.
     await fallarAlmacen(page, 'consumidorRoles', ['openCursor', 'getAll', 'get', 'count'], 'Lectura fallida')
@@ -311,13 +314,27 @@ describe('a press again after a failure, and a failed load', () => {
       await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
       await agregar(d, CAFE.nombre, '2')
       await escribir(d.locator('[data-testid="sale-cash"]'), '100')
+      // A consumer created here stays chosen for the next openings.
+      await escribir(d.locator('.v-text-field').filter({ hasText: 'Nuevo consumidor' }), 'Ana Ruiz')
+      await d.getByRole('button', { name: 'Crear' }).click()
+      await expect.poll(() => textoElegido(d, 'Consumidor')).toBe('Ana Ruiz')
       await cobrarBoton.click()
       await esperarMensaje(page, 'Venta registrada.')
       await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
     }
+    const consumidorElegido = antes ? 'Ana Ruiz' : 'Consumidor final'
     await armar(page)
     await page.locator('[data-testid="stage-action-VENTAS"]').click()
     await expect.poll(() => mensajesDe(d)).toContain('Lectura fallida')
+    // The message once, and no select shows the id it holds: one whose items were never read shows
+    // no choice; the lists read at an earlier opening stay, with the choices made there.
+    expect(await mensajesDe(d)).toBe('Lectura fallida')
+    const ids = await consultar(page, async (s) => (await s.almacen.db.consumidorRoles.toArray()).map((r) => r.id))
+    const visibles = d.locator('input:not([type="hidden"])')
+    const enPantalla = [await d.innerText(), ...(await visibles.evaluateAll((es) => es.map((e) => (e as HTMLInputElement).value)))]
+    for (const id of [...ids, 'efectivo']) expect(enPantalla.filter((t) => t.includes(id))).toEqual([])
+    expect(await textoElegido(d, 'Consumidor')).toBe(antes ? 'Ana Ruiz' : '')
+    expect(await textoElegido(d, 'Forma de pago')).toBe(antes ? 'Efectivo' : '')
     expect(await d.locator('[data-producto]').count()).toBe(0)
     expect(await texto(d.locator('.total-venta'))).toBe('Total: $0')
     expect(await d.locator('[data-testid="sale-cash"] input').inputValue()).toBe('0')
@@ -337,6 +354,8 @@ describe('a press again after a failure, and a failed load', () => {
     await expect.poll(() => agregarBoton.isEnabled()).toBe(true)
     expect(await mensajesDe(d)).toBe('')
     expect(await d.locator('[data-producto]').count()).toBe(0)
+    expect(await textoElegido(d, 'Consumidor')).toBe(consumidorElegido)
+    expect(await textoElegido(d, 'Forma de pago')).toBe('Efectivo')
     await agregar(d, MIEL.nombre, '1')
     await elegir(seleccion(d, 'Forma de pago'), 'QR')
     await cobrarBoton.click()

@@ -1,5 +1,6 @@
-import { expect, test } from 'vitest'
-import { leerNumero, numeroEnCampo } from './formato'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { db, restablecerBaseDatos } from '@/store'
+import { leerNumero, mensajeDeError, numeroEnCampo } from './formato'
 
 test.each([
   { valor: '', numero: undefined },
@@ -34,4 +35,27 @@ test.each([
 ])('numeroEnCampo($valor) = "$texto", which the field reads back as the same number', ({ valor, texto }) => {
   expect(numeroEnCampo(valor)).toBe(texto)
   expect(leerNumero(texto)).toBe(valor === undefined ? undefined : valor === 0 ? 0 : valor)
+})
+
+describe('mensajeDeError', () => {
+  beforeEach(() => restablecerBaseDatos())
+
+  test('a failure of the database shows its message once', async () => {
+    const metodo = { id: 'tarjeta', nombre: 'Tarjeta', esEfectivo: false, activo: true, createdAt: new Date() }
+    await db.metodosPago.add(metodo)
+    // The same key again: the browser's database refuses it.
+    const fallo = await db.metodosPago.add(metodo).catch((e: unknown) => e)
+    const original = (fallo as { inner?: Error }).inner
+    expect(original?.message).toBeTruthy()
+    expect((fallo as Error).message).not.toBe(original?.message)
+    expect(mensajeDeError(fallo)).toBe(original?.message)
+  })
+
+  test.each([
+    { caso: 'a refusal of the app', fallo: new Error('Stock insuficiente. Disponible: 3.'), mensaje: 'Stock insuficiente. Disponible: 3.' },
+    { caso: 'a message of several lines', fallo: new Error('Primera\n segunda'), mensaje: 'Primera\n segunda' },
+    { caso: 'a text thrown', fallo: 'Formato de archivo inválido', mensaje: 'Formato de archivo inválido' },
+  ])('$caso is shown as it is', ({ fallo, mensaje }) => {
+    expect(mensajeDeError(fallo)).toBe(mensaje)
+  })
 })

@@ -23,9 +23,16 @@ export function formatearFecha(valor: Date | string | undefined | null): string 
   return new Date(valor).toLocaleDateString()
 }
 
-/** The message of a failure as the user sees it. */
+/**
+ * The message of a failure as the user sees it. A failure of the browser's database reaches
+ * the screens wrapped by the store's library, whose message repeats the original one after a
+ * line break ("Lectura fallida\n UnknownError: Lectura fallida"): it is shown once.
+ */
 export function mensajeDeError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
+  if (!(e instanceof Error)) return String(e)
+  const interno = (e as { inner?: unknown }).inner
+  const repeticion = interno ? `\n ${String(interno)}` : ''
+  return repeticion && e.message.endsWith(repeticion) ? e.message.slice(0, -repeticion.length) : e.message
 }
 
 /**

@@ -5,11 +5,14 @@ import { createVuetify } from 'vuetify'
 import * as components from 'vuetify/components'
 import * as directives from 'vuetify/directives'
 import { aliases, mdi } from 'vuetify/iconsets/mdi'
+import { DialogoConRegresoDeFoco, vEnVista } from './dialogos'
 
-// Always light, whatever the device prefers; the kit's own texts stay in English.
+// Always light, whatever the device prefers; the kit's own texts stay in English. Every
+// `v-dialog` of the application is the kit's dialog that gives the focus back to its opener, and
+// `v-en-vista` brings a dialog's message into view (dialogos.ts).
 export const vuetify = createVuetify({
-  components,
-  directives,
+  components: { ...components, VDialog: DialogoConRegresoDeFoco },
+  directives: { ...directives, enVista: vEnVista },
   icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
   theme: {
     defaultTheme: 'light',

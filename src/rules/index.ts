@@ -76,3 +76,4 @@ export {
   hashCodigoAdministrativo,
 } from './acceso'
 export type { DecisionAcceso } from './acceso'
+export { PALABRAS_STORES, PALABRAS_CAMPOS, campoEnPalabras, listaEnPalabras, nombreDeRegistro, registroEnPalabras } from './palabras'

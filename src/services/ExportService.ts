@@ -1,3 +1,4 @@
+import { campoEnPalabras, listaEnPalabras, nombreDeRegistro, registroEnPalabras } from '@/rules'
 import { campoInvalido, FORMAS_REGISTROS } from '@/store'
 import type {
   Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada, InventarioLegadoPendiente,
@@ -106,8 +107,12 @@ function formatoInvalido(): never {
 export interface RegistroRechazado {
   lista: string
   id?: string
+  /** The name the screens give the record, when it has one. */
+  nombre?: string
   /** Empty when the record is no object, or the list no list. */
   campo: string
+  /** Set when the list itself is no list. */
+  listaNoValida?: true
 }
 
 /** Every form asks for a text `id`, so a record that fits its form is an object with one. */
@@ -117,7 +122,8 @@ function rechazoDe(
   const campo = campoInvalido(registro, forma)
   if (campo === undefined) return undefined
   const id = esObjeto(registro) && typeof registro.id === 'string' ? registro.id : undefined
-  return { lista, ...(id === undefined ? {} : { id }), campo }
+  const nombre = nombreDeRegistro(lista, registro)
+  return { lista, ...(id === undefined ? {} : { id }), ...(nombre === undefined ? {} : { nombre }), campo }
 }
 
 /**
@@ -136,7 +142,7 @@ export function registrosRechazados(data: Objeto, limite = Number.POSITIVE_INFIN
   for (const { lista } of LISTAS_RESPALDO) {
     const registros = data[lista] ?? []
     if (!Array.isArray(registros)) {
-      if (anotar({ lista, campo: '' })) return rechazados
+      if (anotar({ lista, campo: '', listaNoValida: true })) return rechazados
       continue
     }
     for (const registro of registros) if (anotar(rechazoDe(lista, registro, FORMAS_REGISTROS[lista]))) return rechazados
@@ -146,18 +152,28 @@ export function registrosRechazados(data: Objeto, limite = Number.POSITIVE_INFIN
   return rechazados
 }
 
-function describirRechazo({ lista, id, campo }: RegistroRechazado): string {
-  if (id === undefined) return campo ? `${lista}, registro sin id` : `${lista}, lista no válida`
-  return campo ? `${lista}, id «${id}», campo ${campo}` : `${lista}, id «${id}», registro no válido`
-}
-
-/** "El respaldo no se puede restaurar: ventas, id «v-1», campo total; …." naming each refused record given. */
-export function mensajeRespaldoIrrestaurable(rechazados: readonly RegistroRechazado[]): string {
-  return `${MENSAJE_RESPALDO_IRRESTAURABLE}: ${rechazados.map(describirRechazo).join('; ')}.`
+/** A refused record in the screens' words: "Producto «Miel»: fecha de creación", "la lista de ventas". */
+function describirRechazo({ lista, id, nombre, campo, listaNoValida }: RegistroRechazado): string {
+  if (listaNoValida) return `la lista de ${listaEnPalabras(lista)}`
+  const registro = registroEnPalabras(lista, { nombre, id })
+  return campo === '' || campo === 'id' ? registro : `${registro}: ${campoEnPalabras(campo)}`
 }
 
 /** How many refused records the backup's own refusal names at most. */
 const RECHAZOS_NOMBRADOS = 3
+
+/**
+ * "El respaldo no se puede restaurar: hay datos no válidos en 5 registros. Revisa Producto
+ * «Miel»: activo; Venta con id «v-1»: fecha; Gasto «Bolsas»: monto; y 2 más.": how many
+ * records are refused, and the first of them by name.
+ */
+export function mensajeRespaldoIrrestaurable(rechazados: readonly RegistroRechazado[]): string {
+  const total = rechazados.length
+  const nombrados = rechazados.slice(0, RECHAZOS_NOMBRADOS).map(describirRechazo)
+  const resto = total - nombrados.length
+  const cuantos = total === 1 ? '1 registro' : `${total} registros`
+  return `${MENSAJE_RESPALDO_IRRESTAURABLE}: hay datos no válidos en ${cuantos}. Revisa ${nombrados.join('; ')}${resto > 0 ? `; y ${resto} más` : ''}.`
+}
 
 /** The backup file's envelope and the checks of a file read back. Keeps no state. */
 export class ExportService {
@@ -199,15 +215,15 @@ export class ExportService {
 
   /**
    * Passes when the restore (`import`) takes the value back; otherwise raises
-   * the restore's own message or, when records are to blame, one naming the
-   * first of them: store, id and field.
+   * the restore's own message or, when records are to blame, one that counts
+   * them and names the first of them: the record and its field.
    */
   exigirRestaurable(valor: unknown): void {
     try {
       this.import(valor)
     } catch (error) {
       const data = esObjeto(valor) && esObjeto(valor.data) && !Array.isArray(valor.data) ? valor.data : undefined
-      const rechazados = data ? registrosRechazados(data, RECHAZOS_NOMBRADOS) : []
+      const rechazados = data ? registrosRechazados(data) : []
       if (rechazados.length === 0) throw error
       throw new Error(mensajeRespaldoIrrestaurable(rechazados), { cause: error })
     }

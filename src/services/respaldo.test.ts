@@ -365,7 +365,8 @@ describe('a version-9 database holding what older releases stored unchecked', ()
     expect((await db.gastos.get('g-1'))?.monto).toBe('cinco')
     const antes = await contenido()
     await expect(descargarRespaldo()).rejects.toThrow(
-      'El respaldo no se puede restaurar: productos, id «p-1», campo activo; ventas, id «v-1», campo fecha; gastos, id «g-1», campo monto.',
+      'El respaldo no se puede restaurar: hay datos no válidos en 3 registros. Revisa Producto «Producto p-1»: activo; '
+        + 'Venta con id «v-1»: fecha; Gasto «Gasto g-1»: monto.',
     )
     expect(ofrecerDescarga).not.toHaveBeenCalled()
     expect(await contenido()).toEqual(antes)
@@ -385,13 +386,13 @@ describe('the backup checks itself before it is offered', () => {
   })
 
   const GUARDADOS: { caso: string; datos: Record<string, object[]>; nombra: string }[] = [
-    { caso: 'a sale whose total is not finite', datos: { ventas: [{ ...venta('v-9', HOY, []), total: Infinity }] }, nombra: 'ventas, id «v-9», campo total' },
-    { caso: 'a day dated by an unreadable date', datos: { jornadas: [jornada('j-9', new Date(Number.NaN))] }, nombra: 'jornadas, id «j-9», campo fecha' },
-    { caso: 'a producer without its creation date', datos: { productores: [{ ...productor('pr-9', 'x'), createdAt: undefined }] }, nombra: 'productores, id «pr-9», campo createdAt' },
+    { caso: 'a sale whose total is not finite', datos: { ventas: [{ ...venta('v-9', HOY, []), total: Infinity }] }, nombra: 'Venta con id «v-9»: total' },
+    { caso: 'a day dated by an unreadable date', datos: { jornadas: [jornada('j-9', new Date(Number.NaN))] }, nombra: 'Jornada con id «j-9»: fecha' },
+    { caso: 'a producer without its creation date', datos: { productores: [{ ...productor('pr-9', 'x'), createdAt: undefined }] }, nombra: 'Productor «x»: fecha de creación' },
   ]
   test.each(GUARDADOS)('$caso, stored past the write check, is named and nothing is offered', async ({ datos, nombra }) => {
     await escribirSinComprobar(datos)
-    await expect(descargarRespaldo()).rejects.toThrow(`El respaldo no se puede restaurar: ${nombra}.`)
+    await expect(descargarRespaldo()).rejects.toThrow(`El respaldo no se puede restaurar: hay datos no válidos en 1 registro. Revisa ${nombra}.`)
     expect(ofrecerDescarga).not.toHaveBeenCalled()
   })
 

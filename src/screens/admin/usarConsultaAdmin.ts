@@ -11,7 +11,7 @@ export function parametroDeConsulta(valor: LocationQueryValue | LocationQueryVal
 
 /** The failure's own message, or the screen's text when it carries none. */
 export function mensajeOTexto(e: unknown, texto: string): string {
-  return (e instanceof Error ? e.message : '') || texto
+  return (e instanceof Error ? mensajeDeError(e) : '') || texto
 }
 
 export interface OpcionesConsultaAdmin<F, D> {

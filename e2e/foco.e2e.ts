@@ -1,0 +1,151 @@
+// Closing a dialog, however it is closed, gives the keyboard focus back to the control that opened it.
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { direccion, nuevaPagina, usarNavegador } from './navegador'
+import { abrirInventario, abrirPersonas, dialogo, sembrarConfiguracion } from './ayudas'
+import { abrir, sembrarConsultas } from './ayudasAdmin'
+import { abrirOperacion, CAFE, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
+import { sembrar } from './sembrar'
+
+usarNavegador()
+
+interface Caso {
+  caso: string
+  /** Seeds the device and opens the screen; gives the control that opens the dialog. */
+  preparar: (page: Page) => Promise<Locator>
+  /** The dialog's own button that closes it. */
+  cerrar: (d: Locator) => Locator
+  /** Whether Escape closes it (a persistent dialog stays). */
+  escape: boolean
+}
+
+const cancelar = (d: Locator) => d.getByRole('button', { name: 'Cancelar', exact: true })
+
+async function enOperacion(page: Page, opener: string, contar = true): Promise<Locator> {
+  await sembrarCatalogo(page)
+  await sembrarJornada(page, { contar })
+  await abrirOperacion(page, opener)
+  return page.getByTestId(opener)
+}
+
+async function enInventario(page: Page, control: (page: Page) => Locator, conJornada = false): Promise<Locator> {
+  await sembrarCatalogo(page)
+  if (conJornada) await sembrarJornada(page)
+  await abrirInventario(page)
+  return control(page)
+}
+
+/** A day with one sale and one expense, for the correction dialogs. */
+async function conVentaYGasto(page: Page): Promise<void> {
+  await sembrar(page, async (s, producto: string) => {
+    const operacion = new s.servicios.OperacionService()
+    const jornada = await new s.servicios.JornadaService().getJornadaAbierta()
+    const id = jornada?.id ?? ''
+    const ahora = new Date()
+    await operacion.registrarVenta(id, {
+      id: 'venta-1', fecha: ahora, jornadaId: id, metodoPagoId: 'efectivo', valorRecibido: 50, subtotal: 50, total: 50,
+      createdAt: ahora, lineas: [],
+    }, [{ id: 'linea-1', ventaId: 'venta-1', productoId: producto, cantidad: 1, precioUnitario: 50, subtotal: 50 }])
+    await operacion.registrarGasto(id, {
+      id: 'gasto-1', fecha: ahora, concepto: 'Hielo', monto: 8, metodoPagoId: 'efectivo', jornadaId: id, createdAt: ahora,
+    })
+  }, CAFE.id)
+}
+
+const casos: Caso[] = [
+  { caso: 'the sale dialog', preparar: (page) => enOperacion(page, 'stage-action-VENTAS'), cerrar: cancelar, escape: true },
+  { caso: 'the expense dialog', preparar: (page) => enOperacion(page, 'stage-action-GASTOS'), cerrar: cancelar, escape: true },
+  {
+    caso: 'the count dialog', preparar: (page) => enOperacion(page, 'stage-action-INVENTARIO_INICIAL', false), cerrar: cancelar,
+    escape: true,
+  },
+  {
+    caso: 'a correction dialog',
+    preparar: async (page) => {
+      await sembrarCatalogo(page)
+      await sembrarJornada(page)
+      await conVentaYGasto(page)
+      await abrirOperacion(page, 'edit-expense')
+      return page.getByTestId('edit-expense').first()
+    },
+    cerrar: cancelar,
+    escape: true,
+  },
+  {
+    caso: 'the product detail', preparar: (page) => enInventario(page, (p) => p.getByTestId(`product-open-${CAFE.id}`)),
+    cerrar: (d) => d.getByRole('button', { name: 'Cerrar detalle de producto' }), escape: true,
+  },
+  {
+    caso: 'the producer edit', preparar: (page) => enInventario(page, (p) => p.getByRole('button', { name: 'Editar Finca El Roble' })),
+    cerrar: cancelar, escape: true,
+  },
+  {
+    caso: 'the catalogue\'s day count',
+    preparar: (page) => enInventario(page, (p) => p.getByRole('button', { name: 'Crear inventario final' }), true),
+    cerrar: cancelar, escape: true,
+  },
+  {
+    caso: 'the person form',
+    preparar: async (page) => {
+      await sembrarConfiguracion(page)
+      await abrirPersonas(page)
+      return page.getByTestId('new-person')
+    },
+    cerrar: cancelar,
+    escape: true,
+  },
+  {
+    caso: 'a consultation\'s detail',
+    preparar: async (page) => {
+      await sembrarConsultas(page)
+      await abrir(page, '/admin/gastos', 'Gastos')
+      const opener = page.locator('[data-testid^="admin-gasto-open-"]').first()
+      await opener.waitFor()
+      return opener
+    },
+    cerrar: (d) => d.getByRole('button', { name: 'Cerrar detalle' }),
+    escape: true,
+  },
+  {
+    caso: 'the administrative code (persistent)',
+    preparar: async (page) => {
+      await sembrarConfiguracion(page, 'clave-1')
+      await page.goto(direccion('/'))
+      return page.getByTestId('enter-admin')
+    },
+    cerrar: (d) => d.getByTestId('admin-cancel'),
+    escape: false,
+  },
+]
+
+const enfocado = (control: Locator) => control.evaluate((e) => e === document.activeElement)
+const abiertos = (page: Page) => page.locator('.v-dialog.v-overlay--active').count()
+
+/** Waits until the dialog has closed and its leave transition has ended, then for the focus. */
+async function esperarRegreso(page: Page, control: Locator): Promise<void> {
+  await expect.poll(() => abiertos(page), { timeout: 10_000 }).toBe(0)
+  await expect.poll(() => page.locator('.v-dialog').count(), { timeout: 10_000 }).toBe(0)
+  await expect.poll(() => enfocado(control), { timeout: 10_000 }).toBe(true)
+}
+
+describe('closing a dialog gives the focus back to the control that opened it', () => {
+  test.each(casos)('$caso, opened by a click or by the keyboard', async ({ preparar, cerrar, escape }) => {
+    const page = await nuevaPagina()
+    const control = await preparar(page)
+
+    // Opened by a click, closed by Escape (or, when Escape leaves it open, by its own button).
+    await control.click()
+    const d = dialogo(page)
+    await expect.poll(() => abiertos(page), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => d.evaluate((e) => e.contains(document.activeElement)), { timeout: 10_000 }).toBe(true)
+    if (escape) await page.keyboard.press('Escape')
+    else await cerrar(d).click()
+    await esperarRegreso(page, control)
+
+    // Opened from the keyboard, closed by its own button.
+    await page.keyboard.press('Enter')
+    await expect.poll(() => abiertos(page), { timeout: 10_000 }).toBe(1)
+    await cerrar(d).click()
+    await esperarRegreso(page, control)
+  })
+})
