@@ -143,13 +143,22 @@ describe('backup screen', () => {
       id: 'g-1', fecha, concepto: 'Bolsas', monto: '5', metodoPagoId: 'efectivo', formaPago: 'EFECTIVO', jornadaId: 'j-1', createdAt: fecha,
     })
     await abrirExportar(page)
-    let descargas = 0
-    page.on('download', () => descargas++)
+    const descargas: string[] = []
+    page.on('download', (d) => descargas.push(d.suggestedFilename()))
     await page.getByRole('button', { name: 'Descargar JSON' }).click()
     await expect.poll(() => textoMensaje(page)).toBe('El respaldo no se puede restaurar: gastos, id «g-1», campo monto.')
     expect(await mensaje(page).getAttribute('class')).toContain('text-error')
-    await page.waitForTimeout(300)
-    expect(descargas).toBe(0)
+    // a file offered by the test itself, after the press, arrives after any the press offered
+    await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate(() => {
+        const enlace = document.createElement('a')
+        enlace.href = URL.createObjectURL(new Blob(['testigo']))
+        enlace.download = 'testigo.txt'
+        enlace.click()
+      }),
+    ])
+    expect(descargas).toEqual(['testigo.txt'])
   })
 
   test('refuses a file that is not a backup, writing nothing of it', async () => {
