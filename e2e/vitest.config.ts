@@ -6,9 +6,10 @@ import { defineConfig } from 'vitest/config'
 // as its state holds, so only a failing one takes this long.
 const ESPERA = 30_000
 
-// Each test file runs its own Chromium, itself several busy processes: about one browser for
-// every two cores this run may use (a `taskset` included), at least one and at most four.
-const NAVEGADORES = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))
+// Each test file runs its own Chromium, which spends most of a test waiting on frames and on
+// IndexedDB: one browser for each core this run may use (a `taskset` included), at most four.
+// More browsers than cores only slow each test down without ending the run sooner.
+const NAVEGADORES = Math.min(4, availableParallelism())
 
 export default defineConfig({
   test: {
