@@ -4,7 +4,7 @@ import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { pesos, textoPlegado } from './ayudas'
 import { abrir, sembrarConsultas } from './ayudasAdmin'
-import { desplazamientosLaterales, desplazarAlFinal, enPantalla, sinDesbordeHorizontal, TELEFONO } from './disposicion'
+import { asentado, desplazamientosLaterales, desplazarAlFinal, enPantalla, sinDesbordeHorizontal, TELEFONO } from './disposicion'
 
 usarNavegador()
 
@@ -67,6 +67,7 @@ function fechaHora(page: Page, i: number): Promise<string> {
  * element itself, and scroll boxes wider than they show.
  */
 async function desbordes(locator: Locator): Promise<string[]> {
+  await asentado(locator)
   const fuera = await locator.evaluate((raiz) => {
     const caja = raiz.getBoundingClientRect()
     const limiteIzq = Math.max(0, caja.left) - 1

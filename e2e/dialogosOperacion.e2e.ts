@@ -4,7 +4,7 @@ import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { dialogo, elegir, escribir, texto } from './ayudas'
 import { abrirCierre, consultar, esperarMensaje, sembrarCatalogo, sembrarJornada, type ProductoSembrado } from './ayudasOperacion'
-import { dentroDe, dialogoSinDesborde, sinDesbordeHorizontal, TELEFONO, tituloAlineado } from './disposicion'
+import { asentado, caja, dentroDe, dialogoSinDesborde, sinDesbordeHorizontal, TELEFONO, tituloAlineado } from './disposicion'
 
 usarNavegador()
 
@@ -17,7 +17,8 @@ function productos(cantidad: number, nombre: (i: number) => string): ProductoSem
 }
 
 /** The value of a number field fits its text area beside the field's spin buttons. */
-function valorLegible(campo: Locator): Promise<boolean> {
+async function valorLegible(campo: Locator): Promise<boolean> {
+  await asentado(campo)
   return campo.evaluate((e: HTMLInputElement) => {
     const estilo = getComputedStyle(e)
     const lienzo = document.createElement('canvas').getContext('2d')
@@ -59,6 +60,7 @@ describe('the operation screen on a phone, 390 x 844', () => {
     // Each long name is shown whole, wrapped within the dialog.
     for (const nombre of await d.locator('.v-list-item-title').all()) {
       await nombre.scrollIntoViewIfNeeded()
+      await asentado(nombre)
       expect(await nombre.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1)).toBe(true)
       await dentroDe(nombre, tarjeta, { desplazar: false })
     }
@@ -95,6 +97,7 @@ describe('the operation screen on a phone, 390 x 844', () => {
     await page.goto(direccion('/operacion?stage=inventario-inicial'))
     const d = dialogo(page)
     await d.locator('.fila-conteo[data-producto]').first().waitFor()
+    await asentado(tarjetaDialogo(page))
     const margenes = await tarjetaDialogo(page).evaluate((tarjeta) => {
       const caja = tarjeta.getBoundingClientRect()
       const contenido = tarjeta.querySelector('.v-card-text')
@@ -140,8 +143,9 @@ describe('the operation screen on a phone, 390 x 844', () => {
     await page.locator('[data-testid="stage-VENTAS"]').waitFor()
     await sinDesbordeHorizontal(page)
     for (const tarjeta of await page.locator('.v-main .v-card').all()) {
-      const caja = await tarjeta.boundingBox()
-      expect(caja && caja.x >= 0 && caja.x + caja.width <= 390).toBe(true)
+      const suya = await caja(tarjeta)
+      expect(suya.x).toBeGreaterThanOrEqual(0)
+      expect(suya.x + suya.width).toBeLessThanOrEqual(390)
     }
 
     await page.locator('[data-testid="stage-action-GASTOS"]').click()
@@ -198,7 +202,7 @@ describe('the count dialog with 300 products', () => {
       return { finalizado: ajuste?.finalizado, lineas: lineas.length, verificadas: lineas.filter((l) => l.verificado).length }
     })
     expect(conteo).toEqual({ finalizado: true, lineas: 300, verificadas: 300 })
-  }, 180_000)
+  })
 })
 
 /** A set-up device with many products, each with its opening stock, stored in bulk. */

@@ -1,11 +1,96 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { espera } from './navegador'
 
 /** The phone the screens are laid out for. */
 export const TELEFONO = { ancho: 390, alto: 844 }
 
+/**
+ * Runs in the page: resolves once nothing moves in `elemento`, around it or on it, with an empty
+ * text, or after `plazo` ms with what still moves. Moving: an animation that ends (a progress
+ * bar's endless one is left out), a CSS transition of anything but a colour, a shadow or the
+ * opacity, a Vue transition's classes, a dialog frame still hidden before its opening zoom, or a
+ * box (or its content's size) that changed since the last frame. Settled when it all holds still
+ * over two frames.
+ */
+function esperarQuieto(elemento: Element, plazo: number): Promise<string> {
+  const cerca = (e: Element) => e.contains(elemento) || elemento.contains(e)
+  const nombre = (e: Element) => `<${e.tagName.toLowerCase()} class="${e.getAttribute('class') ?? ''}">`
+  const alrededor = () => {
+    const todos = Array.from(elemento.querySelectorAll('*'))
+    for (let e: Element | null = elemento; e; e = e.parentElement) todos.push(e)
+    return todos
+  }
+  const enMovimiento = (): string[] => {
+    const animaciones = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      // a hover's or a focus's fade moves nothing
+      .filter((a) => !(a instanceof CSSTransition && /^(opacity|(.+-)?color|box-shadow)$/.test(a.transitionProperty)))
+      .map((a) => ({ a, blanco: a.effect instanceof KeyframeEffect ? a.effect.target : null }))
+      // nor does a ripple's wave, drawn over its button
+      .filter(({ blanco }) => !blanco || (cerca(blanco) && !blanco.closest('.v-ripple__container')))
+      .map(({ a, blanco }) => {
+        const que = a instanceof CSSTransition ? `transición de ${a.transitionProperty}` : a instanceof CSSAnimation ? `animación ${a.animationName}` : 'animación'
+        return `${que} en ${blanco ? nombre(blanco) : 'la página'}`
+      })
+    const deVue = alrededor()
+      .filter((e) => /-(enter|leave)-(from|active|to)(\s|$)/.test(e.getAttribute('class') ?? ''))
+      .map((e) => `transición de Vue en ${nombre(e)}`)
+    // Vuetify's dialog hides its frame for two frames before zooming it in
+    const ocultos = alrededor()
+      .filter((e) => e instanceof HTMLElement && e.classList.contains('v-overlay__content') && e.style.visibility === 'hidden')
+      .map((e) => `marco por abrir ${nombre(e)}`)
+    return [...animaciones, ...deVue, ...ocultos]
+  }
+  const medida = () => {
+    const r = elemento.getBoundingClientRect()
+    return [r.x, r.y, r.width, r.height, elemento.scrollWidth, elemento.scrollHeight].join(' ')
+  }
+  // a frame, or a moment when the page draws none (a tab in the background)
+  const trasCuadro = (seguir: () => void) => {
+    let hecho = false
+    const una = () => {
+      if (hecho) return
+      hecho = true
+      seguir()
+    }
+    requestAnimationFrame(una)
+    setTimeout(una, 200)
+  }
+  return new Promise((listo) => {
+    const fin = performance.now() + plazo
+    let anterior = ''
+    let quietos = 0
+    const mirar = () => {
+      const moviendose = enMovimiento()
+      const ahora = medida()
+      quietos = moviendose.length === 0 && ahora === anterior ? quietos + 1 : 0
+      anterior = ahora
+      if (quietos >= 2) return listo('')
+      if (performance.now() > fin) return listo(moviendose.join('; ') || `su caja sigue cambiando: ${ahora}`)
+      trasCuadro(mirar)
+    }
+    mirar()
+  })
+}
+
+/**
+ * Waits until the element, or the whole page, has settled: no animation or transition runs in it
+ * or on a box around it, and its box holds still over two frames. Every reading of a position or
+ * a size goes through it, so that it reads the layout a user gets and not a frame of a dialog's
+ * opening zoom.
+ */
+export async function asentado(objetivo: Locator | Page): Promise<void> {
+  const elemento = 'goto' in objetivo ? objetivo.locator('html') : objetivo
+  const plazo = espera()
+  const moviendose = await elemento.evaluate(esperarQuieto, plazo)
+  if (moviendose) throw new Error(`${elemento.toString()} no se asienta en ${plazo} ms: ${moviendose}`)
+}
+
 /** The page does not scroll sideways and shows the whole width of the window. */
 export async function sinDesbordeHorizontal(page: Page): Promise<void> {
+  await asentado(page)
   const { ancho, visible } = await page.evaluate(() => {
     const raiz = document.scrollingElement ?? document.documentElement
     return { ancho: raiz.scrollWidth, visible: raiz.clientWidth }
@@ -15,7 +100,8 @@ export async function sinDesbordeHorizontal(page: Page): Promise<void> {
 }
 
 /** The scroll boxes in and under `raiz` that are wider than they show. */
-export function desplazamientosLaterales(raiz: Locator): Promise<string[]> {
+export async function desplazamientosLaterales(raiz: Locator): Promise<string[]> {
+  await asentado(raiz)
   return raiz.evaluate((elemento) =>
     [elemento, ...Array.from(elemento.querySelectorAll('*'))]
       .filter((e) => e.scrollWidth > e.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(e).overflowX))
@@ -29,6 +115,7 @@ export function desplazamientosLaterales(raiz: Locator): Promise<string[]> {
  */
 export async function dialogoSinDesborde(dialogo: Locator): Promise<void> {
   await sinDesbordeHorizontal(dialogo.page())
+  await asentado(dialogo)
   const marco = await dialogo.evaluate((raiz) =>
     Array.from(raiz.querySelectorAll('.v-overlay__content, .v-overlay__content > .v-card, .v-card-text'))
       .filter((e) => e.scrollWidth > e.clientWidth)
@@ -49,7 +136,8 @@ const TEXTOS_DEL_KIT = [
  * show whose content is wider or taller than its box. Fields' own inputs scroll their value
  * and are left out.
  */
-export function textosCortados(contenedor: Locator): Promise<string[]> {
+export async function textosCortados(contenedor: Locator): Promise<string[]> {
+  await asentado(contenedor)
   return contenedor.evaluate((raiz, textosDelKit) => {
     const nombre = (e: HTMLElement) => `«${e.innerText.trim().slice(0, 40)}»`
     const recortados = [raiz, ...Array.from(raiz.querySelectorAll('*'))]
@@ -73,7 +161,8 @@ export async function textosEnteros(contenedor: Locator, mensaje = 'textos corta
 }
 
 /** The words of the element's text that are split over two lines. */
-export function palabrasPartidas(elemento: Locator): Promise<string[]> {
+export async function palabrasPartidas(elemento: Locator): Promise<string[]> {
+  await asentado(elemento)
   return elemento.evaluate((raiz) => {
     const partidas: string[] = []
     const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT)
@@ -93,7 +182,9 @@ export function palabrasPartidas(elemento: Locator): Promise<string[]> {
 
 type Caja = { x: number; y: number; width: number; height: number }
 
-async function caja(elemento: Locator): Promise<Caja> {
+/** The element's box in the window, once the page around it has settled. */
+export async function caja(elemento: Locator): Promise<Caja> {
+  await asentado(elemento)
   const medida = await elemento.boundingBox()
   if (!medida) throw new Error(`El elemento no se ve: ${elemento.toString()}`)
   return medida
@@ -119,7 +210,8 @@ type Medida = { desplazar?: boolean }
 
 /**
  * Each element, once scrolled into view (reachable), lies whole inside the window and, when
- * given, inside the container. Polled, since the kit may still be scrolling or moving the element.
+ * given, inside the container. Each reading waits for the page to settle; polled, since the kit
+ * may still scroll the element into place after it.
  */
 export async function dentroDe(elementos: Locator | Locator[], contenedor?: Locator, { desplazar = true }: Medida = {}): Promise<void> {
   for (const elemento of [elementos].flat()) {
@@ -175,25 +267,23 @@ export async function dialogoEntero(dialogo: Locator, elementos: Locator[]): Pro
  */
 export async function desplazarAlFinal(filas: Locator, objetivo: Locator): Promise<void> {
   await expect
-    .poll(
-      async () => {
-        await filas.first().evaluate((fila) => {
-          let e = fila.parentElement
-          while (e && !(e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY))) {
-            e = e.parentElement
-          }
-          e?.scrollTo({ top: e.scrollHeight })
-        })
-        return objetivo.count()
-      },
-      { timeout: 30_000 },
-    )
+    .poll(async () => {
+      await filas.first().evaluate((fila) => {
+        let e = fila.parentElement
+        while (e && !(e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY))) {
+          e = e.parentElement
+        }
+        e?.scrollTo({ top: e.scrollHeight })
+      })
+      return objetivo.count()
+    })
     .toBe(1)
   await objetivo.scrollIntoViewIfNeeded()
 }
 
 /** The computed type of an element: size and spacing in pixels, case. */
 export async function tipografia(elemento: Locator): Promise<{ tamano: number; espaciado: number; mayusculas: boolean; peso: number }> {
+  await asentado(elemento)
   return elemento.evaluate((e) => {
     const estilo = getComputedStyle(e)
     const tamano = parseFloat(estilo.fontSize)
@@ -204,6 +294,7 @@ export async function tipografia(elemento: Locator): Promise<{ tamano: number; e
 
 /** How far a dialog's title starts from its content: the left of each one's content box. */
 async function desfaseTitulo(dialogo: Locator): Promise<number> {
+  await asentado(marcoDe(dialogo))
   return marcoDe(dialogo).evaluate((marco) => {
     const inicio = (selector: string) => {
       const e = marco.querySelector(selector)
@@ -218,8 +309,5 @@ async function desfaseTitulo(dialogo: Locator): Promise<number> {
 export async function tituloAlineado(dialogo: Locator, titulo: string): Promise<void> {
   await dialogo.locator('.v-card-title', { hasText: titulo }).waitFor()
   await dialogo.locator('.v-card-text').first().waitFor()
-  // polled: the dialog grows into place as it opens
-  await expect
-    .poll(() => desfaseTitulo(dialogo).then(Math.abs), { message: `«${titulo}» empieza donde su contenido` })
-    .toBeLessThanOrEqual(0.5)
+  expect(Math.abs(await desfaseTitulo(dialogo)), `«${titulo}» empieza donde su contenido`).toBeLessThanOrEqual(0.5)
 }

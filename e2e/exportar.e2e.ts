@@ -149,8 +149,8 @@ describe('backup screen', () => {
       })
     }
     await abrirExportar(page)
-    let descargas = 0
-    page.on('download', () => descargas++)
+    const descargas: string[] = []
+    page.on('download', (d) => descargas.push(d.suggestedFilename()))
     await page.getByRole('button', { name: 'Descargar JSON' }).click()
     await expect.poll(() => textoMensaje(page)).toBe(
       'El respaldo no se puede restaurar: hay datos no válidos en 5 registros. Revisa Producto «Miel»: fecha de creación; '
@@ -159,8 +159,17 @@ describe('backup screen', () => {
     expect(await mensaje(page).getAttribute('class')).toContain('text-error')
     expect(await tarjeta(page, 'Exportar copia de seguridad').locator('.v-alert').count()).toBe(1)
     expect(await tarjeta(page, 'Restaurar datos').locator('.v-alert').count()).toBe(0)
-    // The refusal is raised before anything would be offered: no download can come after it.
-    expect(descargas).toBe(0)
+    // a file offered by the test itself, after the press, arrives after any the press offered
+    await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate(() => {
+        const enlace = document.createElement('a')
+        enlace.href = URL.createObjectURL(new Blob(['testigo']))
+        enlace.download = 'testigo.txt'
+        enlace.click()
+      }),
+    ])
+    expect(descargas).toEqual(['testigo.txt'])
   })
 
   test('refuses a file that is not a backup, writing nothing of it', async () => {

@@ -43,6 +43,11 @@ export function usarNavegador(): void {
   })
 }
 
+/** How long a wait may last, as the run's configuration sets it. */
+export function espera(): number {
+  return inject('espera')
+}
+
 export function direccion(ruta = '/'): string {
   return inject('direccionBase') + ruta
 }
@@ -53,6 +58,7 @@ export async function nuevaPagina(opciones: { ancho?: number; alto?: number } = 
     viewport: { width: opciones.ancho ?? 1280, height: opciones.alto ?? 900 },
     locale: 'es-CO',
   })
+  contexto.setDefaultTimeout(espera())
   contextos.push(contexto)
   await vigilarClases(contexto)
   return contexto.newPage()

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { abrirPersonas, dialogo } from './ayudas'
-import { dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, palabrasPartidas, sinDesbordeHorizontal, TELEFONO, textosEnteros } from './disposicion'
+import { caja, dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, palabrasPartidas, sinDesbordeHorizontal, TELEFONO, textosEnteros } from './disposicion'
 
 usarNavegador()
 
@@ -46,9 +46,9 @@ describe('persons screen on a phone', () => {
     await dentroDe([titulo, subtitulo, ...(await chips.all()), editar, eliminar], fila)
 
     // the chips and buttons sit below the name, not beside it
-    const cajaTitulo = (await titulo.boundingBox())!
+    const cajaTitulo = await caja(titulo)
     for (const elemento of [chips.first(), editar]) {
-      expect((await elemento.boundingBox())!.y).toBeGreaterThanOrEqual(cajaTitulo.y + cajaTitulo.height)
+      expect((await caja(elemento)).y).toBeGreaterThanOrEqual(cajaTitulo.y + cajaTitulo.height)
     }
     const consumidor = page.getByTestId('person-consumidor-final-persona').locator('.v-list-item-title')
     expect(await consumidor.innerText()).toBe('Consumidor final')

@@ -229,10 +229,12 @@ describe('persons screen', () => {
     await abrirPersonas(page)
     const borrar = fila(page, id).getByRole('button', { name: 'Eliminar Elsa' })
 
-    page.once('dialog', (d) => void d.dismiss())
+    const rechazado = new Promise<void>((listo) => page.once('dialog', (d) => void d.dismiss().then(listo)))
     await borrar.click()
-    // the rejected prompt leaves everything as it was and says nothing
-    await page.waitForTimeout(300)
+    await rechazado
+    // the rejected prompt leaves everything as it was and says nothing; a read of the store
+    // waits behind any write the press had begun
+    expect((await leerAlmacen(page, 'personas')).some((p) => p.id === id)).toBe(true)
     expect(await alerta(page).count()).toBe(0)
     expect(await fila(page, id).count()).toBe(1)
 

@@ -24,5 +24,6 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     direccionBase: string
+    espera: number
   }
 }

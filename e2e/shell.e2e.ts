@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { cajon, sembrarConfiguracion } from './ayudas'
+import { asentado } from './disposicion'
 
 usarNavegador()
 
@@ -15,7 +16,7 @@ function ruta(page: Page): string {
 }
 
 async function esperarRuta(page: Page, esperada: string): Promise<void> {
-  await expect.poll(() => ruta(page), { timeout: 10_000 }).toBe(esperada)
+  await expect.poll(() => ruta(page)).toBe(esperada)
 }
 
 async function perfilGuardado(page: Page) {
@@ -31,6 +32,7 @@ const modo = (page: Page) => page.getByTestId('mode-chip')
 
 /** The room the content leaves on its left for a drawer beside it. */
 async function margenContenido(page: Page): Promise<number> {
+  await asentado(page)
   return page.locator('.v-main').evaluate((main) => parseFloat(getComputedStyle(main).paddingLeft))
 }
 

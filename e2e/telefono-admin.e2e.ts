@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { abrirConTitulo, barra, dialogo, elegir, escribir, seleccion, tarjeta } from './ayudas'
-import { dentroDe, dialogoSinDesborde, enPantalla, marcoDe, TELEFONO, textosEnteros, tituloAlineado, todoDentro } from './disposicion'
+import { caja, dentroDe, dialogoSinDesborde, enPantalla, marcoDe, TELEFONO, textosEnteros, tituloAlineado, todoDentro } from './disposicion'
 
 usarNavegador()
 
@@ -74,9 +74,9 @@ async function mensajeALaVista(page: Page, mensaje: Locator, texto: string): Pro
   await enPantalla(mensaje, { desplazar: false })
   await expect
     .poll(async () => {
-      const propia = await mensaje.boundingBox()
-      const deBarra = await barra(page).boundingBox()
-      return !!propia && !!deBarra && propia.y >= deBarra.y + deBarra.height - 0.5
+      const propia = await caja(mensaje)
+      const deBarra = await caja(barra(page))
+      return propia.y >= deBarra.y + deBarra.height - 0.5
     }, { message: `«${texto}» bajo la barra` })
     .toBe(true)
 }
@@ -250,11 +250,11 @@ const CASOS: Caso[] = [
         await mensajeALaVista(page, alertaPantalla(page, accion.mensaje), accion.mensaje)
       }
       await page.evaluate(() => window.scrollTo(0, 0))
-      const alerta = await alertaPantalla(page, 'Ajuste registrado.').boundingBox()
-      const encabezado = await page.getByRole('heading', { name: 'Inventario y Productos' }).boundingBox()
-      const importacion = await tarjeta(page, 'Importar inventario inicial').boundingBox()
-      expect(alerta!.y).toBeGreaterThanOrEqual(encabezado!.y + encabezado!.height)
-      expect(alerta!.y + alerta!.height).toBeLessThanOrEqual(importacion!.y)
+      const alerta = await caja(alertaPantalla(page, 'Ajuste registrado.'))
+      const encabezado = await caja(page.getByRole('heading', { name: 'Inventario y Productos' }))
+      const importacion = await caja(tarjeta(page, 'Importar inventario inicial'))
+      expect(alerta.y).toBeGreaterThanOrEqual(encabezado.y + encabezado.height)
+      expect(alerta.y + alerta.height).toBeLessThanOrEqual(importacion.y)
     },
   },
   {
@@ -312,16 +312,16 @@ const CASOS: Caso[] = [
         page.getByTestId('admin-logout'),
       ]
       await todoDentro(barra(page), elementos)
-      const cajas = await Promise.all(elementos.map((e) => e.boundingBox()))
+      const cajas = await Promise.all(elementos.map(caja))
       // a row starts with each element that lies wholly below the rows before it
       let filas = 0
       let fondo = -Infinity
-      for (const c of cajas.map((c) => c!).sort((a, b) => a.y - b.y)) {
+      for (const c of cajas.sort((a, b) => a.y - b.y)) {
         if (c.y >= fondo - 0.5) filas += 1
         fondo = Math.max(fondo, c.y + c.height)
       }
       expect(filas, 'filas de la barra').toBeLessThanOrEqual(2)
-      expect((await barra(page).boundingBox())!.height).toBeLessThanOrEqual(120)
+      expect((await caja(barra(page))).height).toBeLessThanOrEqual(120)
     },
   },
   {
@@ -330,9 +330,9 @@ const CASOS: Caso[] = [
       const margenes: Record<string, [number, number]> = {}
       for (const [ruta, titulo] of PANTALLAS) {
         await abrirConTitulo(page, ruta, titulo)
-        const encabezado = await page.getByRole('heading', { name: titulo, exact: true, level: 1 }).boundingBox()
-        const tarjetaPrimera = await page.locator('.v-main .v-card').first().boundingBox()
-        margenes[ruta] = [Math.round(encabezado!.x), Math.round(ancho - tarjetaPrimera!.x - tarjetaPrimera!.width)]
+        const encabezado = await caja(page.getByRole('heading', { name: titulo, exact: true, level: 1 }))
+        const tarjetaPrimera = await caja(page.locator('.v-main .v-card').first())
+        margenes[ruta] = [Math.round(encabezado.x), Math.round(ancho - tarjetaPrimera.x - tarjetaPrimera.width)]
       }
       expect(margenes).toEqual(Object.fromEntries(PANTALLAS.map(([ruta]) => [ruta, [16, 16]])))
     },

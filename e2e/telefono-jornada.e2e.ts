@@ -4,7 +4,7 @@ import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { dialogo, escribir, texto } from './ayudas'
 import { abrirOperacion } from './ayudasOperacion'
-import { dentroDe, marcoDe, sinDesbordeHorizontal, TELEFONO, textosEnteros } from './disposicion'
+import { asentado, dentroDe, marcoDe, sinDesbordeHorizontal, TELEFONO, textosEnteros } from './disposicion'
 
 usarNavegador()
 
@@ -128,7 +128,8 @@ async function abrirCorreccion(page: Page): Promise<Locator> {
 }
 
 /** Row boxes of the count that lie whole inside the window and the table's scroller. */
-function filasEnVista(d: Locator): Promise<number> {
+async function filasEnVista(d: Locator): Promise<number> {
+  await asentado(d)
   return d.locator('.cuerpo-conteo').evaluate((cuerpo) => {
     const marco = cuerpo.getBoundingClientRect()
     const arriba = Math.max(marco.top, 0)
@@ -141,7 +142,8 @@ function filasEnVista(d: Locator): Promise<number> {
 }
 
 /** The heads' texts that overlap another head, stand outside their own cell or are smaller than 12 px. */
-function encabezadosIlegibles(d: Locator): Promise<string[]> {
+async function encabezadosIlegibles(d: Locator): Promise<string[]> {
+  await asentado(d.locator('.encabezado'))
   return d.locator('.encabezado').evaluate((fila) => {
     const celdas = Array.from(fila.children) as HTMLElement[]
     const cajas = celdas.map((celda) => {
@@ -237,6 +239,7 @@ const LUGARES: Lugar[] = [
       const nombres = resumen.locator('.v-col').filter({ hasText: 'Responsables' }).locator('.cifra')
       expect(await texto(nombres)).toBe(`${TENDERO}, ${COMPANERO}`)
       // the names have the card's whole width, so they take no more lines than that width needs
+      await asentado(resumen)
       const { propio, tarjeta, lineas, necesarias } = await nombres.evaluate((e) => {
         const contenido = e.closest('.v-card-text') as HTMLElement
         const estilo = getComputedStyle(contenido)

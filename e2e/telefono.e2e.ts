@@ -4,7 +4,7 @@ import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
 import { barra, cajon, dialogo, escribir, sembrarConfiguracion, texto } from './ayudas'
 import { abrirOperacion } from './ayudasOperacion'
-import { dentroDe, dialogoEntero, enPantalla, sinDesbordeHorizontal, TELEFONO, textosEnteros, tipografia, todoDentro } from './disposicion'
+import { caja, dentroDe, dialogoEntero, enPantalla, sinDesbordeHorizontal, TELEFONO, textosEnteros, tipografia, todoDentro } from './disposicion'
 
 usarNavegador()
 
@@ -98,9 +98,9 @@ describe('app bar on a phone', () => {
     expect(await modo.getAttribute('class')).toContain('bg-warning')
 
     // the screen starts below the whole bar
-    const finBarra = await barra(page).boundingBox()
-    const encabezado = await page.getByRole('heading', { name: 'Reportes', exact: true }).boundingBox()
-    expect(encabezado && finBarra && encabezado.y >= finBarra.y + finBarra.height).toBe(true)
+    const finBarra = await caja(barra(page))
+    const encabezado = await caja(page.getByRole('heading', { name: 'Reportes', exact: true }))
+    expect(encabezado.y).toBeGreaterThanOrEqual(finBarra.y + finBarra.height)
 
     await salir.click()
     await expect.poll(() => texto(modo)).toBe('Operativo')

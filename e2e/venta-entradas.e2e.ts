@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { dialogo, elegir, escribir, seleccion, tarjeta, texto } from './ayudas'
 import { abrirCierre, agregar, CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, stockDe, type ProductoSembrado } from './ayudasOperacion'
-import { dentroDe, dialogoSinDesborde, TELEFONO, textosCortados, textosEnteros } from './disposicion'
+import { caja, dentroDe, dialogoSinDesborde, TELEFONO, textosCortados, textosEnteros } from './disposicion'
 
 usarNavegador()
 
@@ -450,9 +450,9 @@ describe('the sale dialog with long names and amounts in millions', () => {
       await dentroDe([cantidad, subtotal, quitar, fila.locator('.v-list-item-title')], fila)
       await textosEnteros(fila, `línea de ${p.nombre} cortada`)
       // On a phone the line's controls lie under its name.
-      const nombre = await fila.locator('.nombre-linea').boundingBox()
-      const controles = await cantidad.boundingBox()
-      expect(nombre && controles && controles.y >= nombre.y + nombre.height - 1).toBe(true)
+      const nombre = await caja(fila.locator('.nombre-linea'))
+      const controles = await caja(cantidad)
+      expect(controles.y).toBeGreaterThanOrEqual(nombre.y + nombre.height - 1)
     }
     expect(await texto(d.locator('.total-venta'))).toBe(`Total: $${(2 * (productos[0]!.venta + productos[1]!.venta + productos[2]!.venta)).toLocaleString('es-CO')}`)
     await dialogoSinDesborde(d)

@@ -128,7 +128,8 @@ describe('sale dialog', () => {
     await escribir(otra.locator('[data-testid="sale-cash"]'), '50')
     await otra.locator('[data-testid="sale-submit"]').dblclick()
     await expect.poll(() => texto(page.locator('[data-testid="stage-count-VENTAS"]'))).toBe('2 venta(s) registrada(s).')
-    await page.waitForTimeout(300)
+    // the second press found the sale being stored; the dialog it closed is gone
+    await expect.poll(() => otra.count()).toBe(0)
     expect(await ventasGuardadas(page)).toEqual({ ventas: 2, lineas: 2, salidas: 2 })
     expect(await consultar(page, async (s) => s.almacen.db.jornadas.toArray().then((j) => j[0]?.ventaIds.length))).toBe(2)
   })
