@@ -4,16 +4,17 @@ import App from './App.vue'
 import { initAppState } from './estado'
 import { appRouter } from './router'
 import { vuetify } from './vuetify'
-import { mostrarRecuperacion } from './recuperacion'
+import { mostrarActualizacion, mostrarRecuperacion } from './recuperacion'
 
 /** Opens the local data, loads the state and mounts the application; any failure ends in the recovery screen. */
 export async function iniciarAplicacion(): Promise<void> {
   try {
-    await abrirBaseDatos()
+    await abrirBaseDatos(mostrarActualizacion)
     await initAppState()
     const app = createApp(App)
     app.use(appRouter)
     app.use(vuetify)
+    // Mounting replaces whatever the element held, the line of an update included.
     app.mount('#app')
   } catch (fallo) {
     mostrarRecuperacion(fallo)
