@@ -6,8 +6,17 @@ import { appRouter } from './router'
 import { vuetify } from './vuetify'
 import { mostrarActualizacion, mostrarRecuperacion } from './recuperacion'
 
+/**
+ * The icon font is fetched only when the first icon is drawn, after the mount;
+ * asked for while start-up waits on the database, it is there for the first paint.
+ */
+function pedirFuenteIconos(): void {
+  document.fonts?.load('24px "Material Design Icons"').catch(() => undefined)
+}
+
 /** Opens the local data, loads the state and mounts the application; any failure ends in the recovery screen. */
 export async function iniciarAplicacion(): Promise<void> {
+  pedirFuenteIconos()
   try {
     await abrirBaseDatos(mostrarActualizacion)
     await initAppState()
