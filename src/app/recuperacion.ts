@@ -5,6 +5,14 @@ function mensajeDeFallo(fallo: unknown): string {
 }
 
 /**
+ * While an update of the stored data runs, the page says so in one plain line,
+ * until the application mounts over it (or the recovery screen replaces it).
+ */
+export function mostrarActualizacion(): void {
+  document.getElementById('app')?.replaceChildren('Actualizando los datos locales…')
+}
+
+/**
  * Replaces whatever the page shows with the plain recovery screen. Built from
  * bare DOM so that it works when nothing else of the application does; every
  * message goes in as text, never as markup.

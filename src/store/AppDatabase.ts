@@ -104,14 +104,16 @@ export class AppDatabase extends Dexie {
 export const db = new AppDatabase()
 
 /**
+ * The version stored on the device, as the platform lists it (Dexie keeps ours
+ * times ten), or undefined when there is none or the platform can't tell.
  * Dexie would open a database stored by a newer version of the app and quietly
  * add what it misses; such data is not ours to touch. Asking the platform for
  * our own version raises its own version error instead, which start-up shows.
  */
-async function rechazarVersionPosterior(): Promise<void> {
-  if (typeof indexedDB.databases !== 'function') return
-  const guardada = (await indexedDB.databases()).find((d) => d.name === NOMBRE_BASE_DATOS)
-  if (!guardada?.version || guardada.version <= VERSION_ACTUAL * 10) return
+async function rechazarVersionPosterior(): Promise<number | undefined> {
+  if (typeof indexedDB.databases !== 'function') return undefined
+  const guardada = (await indexedDB.databases()).find((d) => d.name === NOMBRE_BASE_DATOS)?.version
+  if (!guardada || guardada <= VERSION_ACTUAL * 10) return guardada || undefined
   await new Promise<void>((resolver, rechazar) => {
     const peticion = indexedDB.open(NOMBRE_BASE_DATOS, VERSION_ACTUAL * 10)
     peticion.onsuccess = () => {
@@ -120,10 +122,18 @@ async function rechazarVersionPosterior(): Promise<void> {
     }
     peticion.onerror = () => rechazar(peticion.error ?? new Error('VersionError'))
   })
+  return guardada
 }
 
-export async function abrirBaseDatos(): Promise<AppDatabase> {
-  await rechazarVersionPosterior()
+/**
+ * Opens `db`, running the upgrade steps a database stored by an older release
+ * needs. `alActualizar`, when given, is called once just before those steps
+ * run, so start-up can say what it waits for; a new database (created with its
+ * seed) and one already current never call it.
+ */
+export async function abrirBaseDatos(alActualizar?: () => void): Promise<AppDatabase> {
+  const guardada = await rechazarVersionPosterior()
+  if (guardada !== undefined && guardada < VERSION_ACTUAL * 10) alActualizar?.()
   await db.open()
   return db
 }
