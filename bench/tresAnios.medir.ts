@@ -189,6 +189,7 @@ async function medirPantallas(contexto: BrowserContext, datos: Page, resumen: Re
   await app.goto(base() + '/')
   await app.locator('[data-testid="enter-admin"]').click()
   await app.locator('.v-navigation-drawer .v-list-item', { hasText: 'Ventas' }).waitFor()
+  await datos.evaluate(() => window.banco.prepararVentas())
   const aceleradores = [await acelerador(app), await acelerador(datos)]
   const acelerar = async (f: number) => {
     await Promise.all(aceleradores.map((a) => a(f)))

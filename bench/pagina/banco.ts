@@ -2,7 +2,7 @@
 // app's origin, so what it generates is what the app reads, and what it times runs
 // through the app's own services and store.
 import { abrirBaseDatos } from '@/store'
-import { cronometrar, escribirEnVersionAnterior, lecturasDePantalla, medirRutas, VERSION_ANTERIOR } from './index'
+import { cronometrar, escribirEnVersionAnterior, lecturasDePantalla, medirRutas, prepararVentas, VERSION_ANTERIOR } from './index'
 
 const banco = {
   /** Writes the generated records at the previous schema version; the app's next open upgrades them. */
@@ -15,6 +15,7 @@ const banco = {
   medirRutas,
   cronometrar,
   lecturasDePantalla,
+  prepararVentas,
 }
 
 declare global {

@@ -4,7 +4,7 @@ import {
   AdminConsultaService, OperacionService, PersonaService, ReporteService, leerCatalogo, leerDatosVenta,
 } from '@/services'
 import { db, FORMAS_REGISTROS, pasoVersion11, VentaRepository } from '@/store'
-import type { BorradorConteo } from '@/services'
+import type { BorradorConteo, ProductoOfrecido } from '@/services'
 import type {
   AjusteInventario, InventarioJornada, Jornada, LineaAjusteInventario, MovimientoInventario, Producto, RolPersona, Venta,
   VentaLinea,
@@ -247,9 +247,21 @@ function todasLasTablasCrudas(): Promise<void> {
   return leerAlmacenes(Object.keys(FORMAS_REGISTROS))
 }
 
-/** A sale of one unit of the first product on sale, as the sale dialog hands it over. */
-async function nuevaVenta(jornadaId: string, efectivo = false) {
-  const producto = (await db.productos.toArray()).find((p) => p.activo && (p.precioVenta ?? 0) > 0) as Producto
+/** What the timed sales sell, one product after another: those with the most stock, read before any sale is timed. */
+let surtido: ProductoOfrecido[] = []
+let siguiente = 0
+
+/** Untimed, before the first timed sale. */
+export async function prepararVentas(): Promise<void> {
+  if (surtido.length > 0) return
+  const { productos } = await leerDatosVenta()
+  surtido = productos.filter((p) => (p.precioVenta ?? 0) > 0).sort((a, b) => b.stock - a.stock).slice(0, 40)
+}
+
+/** A sale of one unit of the next product on sale, as the sale dialog hands it over. */
+function nuevaVenta(jornadaId: string, efectivo = false) {
+  const producto = surtido[siguiente++ % Math.max(1, surtido.length)]
+  if (!producto) throw new Error('prepararVentas() first')
   const id = crypto.randomUUID()
   const precio = producto.precioVenta ?? 0
   const linea = { id: crypto.randomUUID(), ventaId: id, productoId: producto.id, cantidad: 1, precioUnitario: precio, subtotal: precio }
@@ -303,12 +315,12 @@ export function rutas(datos: ResumenDatos): Ruta[] {
 
   /** One QR sale of one unit through the repeat-safe step. */
   const unaVenta = async () => {
-    const { venta, lineas } = await nuevaVenta(datos.jornadaAbiertaId)
+    const { venta, lineas } = nuevaVenta(datos.jornadaAbiertaId)
     await operacion.registrarVenta(datos.jornadaAbiertaId, venta, lineas)
   }
   /** The same sale's reads and writes, plain, in one transaction. */
   const unaVentaCruda = async () => {
-    const { venta } = await nuevaVenta(datos.jornadaAbiertaId)
+    const { venta } = nuevaVenta(datos.jornadaAbiertaId)
     const base = await abrirCrudo()
     const tx = base.transaction(
       conMarcas(base, [
@@ -406,6 +418,7 @@ export function rutas(datos: ResumenDatos): Ruta[] {
 /** Runs each path `repeticiones` times, app and floors in turn, after one warm-up round. */
 export async function medirRutas(datos: ResumenDatos, repeticiones: number, soloNombre?: string): Promise<Tiempos[]> {
   const resultado: Tiempos[] = []
+  await prepararVentas()
   const lista = rutas(datos).filter((r) => !soloNombre || r.nombre === soloNombre)
   for (const ruta of [...lista.filter((r) => !r.escribe), ...lista.filter((r) => r.escribe)]) {
     const vez = async (fn: () => Promise<unknown>) => {
@@ -446,7 +459,7 @@ export function lecturasDePantalla(datos: ResumenDatos): Record<string, () => Pr
     conteoFinal: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
     dialogoVenta: leerDatosVenta,
     cobrar: async () => {
-      const { venta, lineas } = await nuevaVenta(datos.jornadaAbiertaId, true)
+      const { venta, lineas } = nuevaVenta(datos.jornadaAbiertaId, true)
       await operacion.registrarVenta(datos.jornadaAbiertaId, venta, lineas)
       await operacion.getWorkspace(datos.jornadaAbiertaId)
     },
