@@ -6,8 +6,8 @@ import vue from '@vitejs/plugin-vue'
 // files were made with it, so a build may change it only for a fresh device.
 const prefijoCodigo = process.env.VARPE_PREFIJO_CODIGO_ADMIN ?? 'kesra-vumno::'
 
-// The end-to-end build adds two test-only pages: one seeds data through the app's services,
-// the other is the benchmark's.
+// The end-to-end build adds test-only pages: one seeds data through the app's services, the
+// benchmark's, and the benchmark's plain read of every store.
 const paraPruebas = process.env.VARPE_E2E === '1'
 const raiz = (ruta: string) => fileURLToPath(new URL(ruta, import.meta.url))
 
@@ -19,7 +19,12 @@ export default defineConfig({
     ? {
         outDir: 'dist-e2e',
         rollupOptions: {
-          input: { app: raiz('./index.html'), semilla: raiz('./e2e/semilla/index.html'), banco: raiz('./bench/pagina/index.html') },
+          input: {
+            app: raiz('./index.html'),
+            semilla: raiz('./e2e/semilla/index.html'),
+            banco: raiz('./bench/pagina/index.html'),
+            lectura: raiz('./bench/pagina/lectura.html'),
+          },
         },
       }
     : {},

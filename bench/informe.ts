@@ -1,4 +1,5 @@
 // Medians and the printed tables of the benchmark.
+import type { MedidasApertura } from './apertura'
 import type { Tiempos } from './pagina'
 
 export function mediana(valores: readonly number[]): number {
@@ -29,6 +30,22 @@ interface Medidas {
 export function filaPantalla(nombre: string, normal: Medidas, lento: Medidas): string[] {
   const con = (m: Medidas, valores: number[]) => `${ms(mediana(valores))}${m.veces.length > 1 ? '' : ' (n=1)'}`
   return [nombre, con(normal, normal.veces), con(normal, normal.lecturas), con(lento, lento.veces), con(lento, lento.lecturas)]
+}
+
+export function mb(bytes: number): string {
+  return Number.isFinite(bytes) && bytes > 0 ? `${(bytes / 1_048_576).toFixed(0)} MB` : '–'
+}
+
+/** Medians of the first open, its floor and their ratio, the second open, the reads alone; the heap's greatest peaks. */
+export function filaApertura(nombre: string, m: MedidasApertura): string[] {
+  const primera = mediana(m.primera.map((a) => a.ms))
+  const piso = mediana(m.piso.map((a) => a.ms))
+  const pico = (aperturas: { monton: number }[]) => mb(Math.max(...aperturas.map((a) => a.monton)))
+  return [
+    `${nombre}${m.primera.length > 1 ? '' : ' (n=1)'}`, ms(primera), ms(piso), `${(primera / piso).toFixed(2)}x`,
+    ms(mediana(m.segunda.map((a) => a.ms))), ms(mediana(m.piso.map((a) => a.lectura))),
+    `${pico(m.primera)} / ${pico(m.piso)} / ${pico(m.segunda)}`,
+  ]
 }
 
 /** A plain-text table with aligned columns; numbers right-aligned. */

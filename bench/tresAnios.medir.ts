@@ -1,12 +1,17 @@
-// `npm run bench`: three years of generated records in headless Chromium, every
-// timed path of the app beside the plain IndexedDB reads of the same records,
-// and the screens from a tap until their content shows, also at 4x CPU slowdown.
-// Sizes and repetitions come from the environment (see README).
-import { chromium, type CDPSession, type Page } from 'playwright-core'
+// `npm run bench`: three years of generated records in headless Chromium on a
+// profile on disk, every timed path of the app beside the plain IndexedDB work
+// on the same records, the screens from a tap until their content shows, also
+// at 4x CPU slowdown, and the first open after an update. Sizes and repetitions
+// come from the environment (see README).
+import { cp, mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { inject, test } from 'vitest'
 import type { ResumenDatos, TamanoDatos, Tiempos } from './pagina'
-import { filaPantalla, filaRuta, mediana, tabla } from './informe'
-import { rutaChromium } from '../e2e/navegador'
+import { medirPrimeraApertura } from './apertura'
+import { filaApertura, filaPantalla, filaRuta, mediana, tabla } from './informe'
+import { abrirPerfil } from './perfil'
 
 const entero = (nombre: string, porDefecto: number) => {
   const valor = Number(process.env[nombre])
@@ -33,8 +38,9 @@ const base = () => inject('direccionBase')
 async function abrirBanco(page: Page): Promise<void> {
   await page.goto(base() + '/bench/pagina/index.html')
   await page.waitForFunction(() => window.banco !== undefined)
-  await page.evaluate(() => window.banco.lista)
 }
+
+const segundos = (desde: number) => `${((Date.now() - desde) / 1000).toFixed(1)} s`
 
 /** What shows that a screen's content is there: an element (with a text), and no progress indicator left. */
 interface Listo {
@@ -177,52 +183,76 @@ async function medirPantalla(
   return { veces, lecturas }
 }
 
+/** The screens' table, on a second page of the profile beside the benchmark's page `datos`. */
+async function medirPantallas(contexto: BrowserContext, datos: Page, resumen: ResumenDatos): Promise<void> {
+  const app = await contexto.newPage()
+  await app.goto(base() + '/')
+  await app.locator('[data-testid="enter-admin"]').click()
+  await app.locator('.v-navigation-drawer .v-list-item', { hasText: 'Ventas' }).waitFor()
+  await datos.evaluate(() => window.banco.prepararVentas())
+  const aceleradores = [await acelerador(app), await acelerador(datos)]
+  const acelerar = async (f: number) => {
+    await Promise.all(aceleradores.map((a) => a(f)))
+  }
+  const filas: string[][] = []
+  for (const p of PANTALLAS_MEDIDAS) {
+    try {
+      const normal = await medirPantalla(app, datos, p, resumen, acelerar, 1, REPETICIONES_PANTALLA)
+      // A screen that already takes long is timed once at the slowdown.
+      const rondasLentas = mediana(normal.veces) * 4 > LIMITE_PANTALLA ? 1 : REPETICIONES_PANTALLA
+      const lento = await medirPantalla(app, datos, p, resumen, acelerar, 4, rondasLentas)
+      filas.push(filaPantalla(p.nombre, normal, lento))
+    } catch (e) {
+      filas.push([p.nombre, `failed: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`, '', '', ''])
+      await app.goto(base() + '/')
+      await app.locator('[data-testid="enter-admin"]').click()
+    }
+    console.log(`  ${p.nombre}: ${filas[filas.length - 1]?.slice(1).join(' | ')}`)
+  }
+  console.log(`\nScreens from a tap until their content shows (medians of up to ${REPETICIONES_PANTALLA}, ms; n = rounds timed)\n`)
+  console.log(tabla(['Screen or step', 'Tap to content', 'Data work alone', 'At 4x: tap to content', 'At 4x: data work'], filas))
+}
+
 test('tres años de registros', async () => {
-  const navegador = await chromium.launch({
-    executablePath: rutaChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  // Every profile in one temporary folder: the benchmark's, the data as the previous version left it, a round's copy.
+  const carpeta = await mkdtemp(join(tmpdir(), 'varpe-bench-'))
+  const perfil = join(carpeta, 'perfil')
+  const anterior = join(carpeta, 'anterior')
   try {
-    const contexto = await navegador.newContext({ viewport: { width: 1280, height: 900 }, locale: 'es-CO' })
-    const datos = await contexto.newPage()
-    await abrirBanco(datos)
+    const generado = await abrirPerfil(perfil)
+    await abrirBanco(generado.pagina)
     const t0 = Date.now()
-    const resumen = await datos.evaluate((tam) => window.banco.preparar(tam), TAMANO)
-    console.log(`Datos generados en ${((Date.now() - t0) / 1000).toFixed(1)} s:`, JSON.stringify(resumen.registros))
+    const resumen = await generado.pagina.evaluate((tam) => window.banco.preparar(tam), TAMANO)
+    const version = await generado.pagina.evaluate(() => window.banco.versionAnterior)
+    console.log(`Datos generados (versión ${version}) en ${segundos(t0)}:`, JSON.stringify(resumen.registros))
+    await generado.contexto.close()
+    await cp(perfil, anterior, { recursive: true })
 
-    const tiempos: Tiempos[] = await datos.evaluate(
-      ({ d, n, r }) => window.banco.medirRutas(d, n, r), { d: resumen, n: REPETICIONES, r: RUTA },
-    )
-    console.log(`\nPaths through the app's services (medians of ${REPETICIONES}, ms)\n`)
-    console.log(tabla(['Path', 'App', 'Floor', 'Ratio', 'Floor, each way'], tiempos.map(filaRuta)))
+    const { contexto, pagina: datos } = await abrirPerfil(perfil)
+    try {
+      await abrirBanco(datos)
+      const t1 = Date.now()
+      await datos.evaluate(() => window.banco.abrir())
+      console.log(`Datos actualizados a la versión ${version + 1} en ${segundos(t1)}`)
 
+      const tiempos: Tiempos[] = await datos.evaluate(
+        ({ d, n, r }) => window.banco.medirRutas(d, n, r), { d: resumen, n: REPETICIONES, r: RUTA },
+      )
+      console.log(`\nPaths through the app's services (medians of ${REPETICIONES}, ms)\n`)
+      console.log(tabla(['Path', 'App', 'Floor', 'Ratio', 'Floor, each way'], tiempos.map(filaRuta)))
+      if (PANTALLAS) await medirPantallas(contexto, datos, resumen)
+    } finally {
+      await contexto.close()
+    }
     if (!PANTALLAS) return
-    const app = await contexto.newPage()
-    await app.goto(base() + '/')
-    await app.locator('[data-testid="enter-admin"]').click()
-    await app.locator('.v-navigation-drawer .v-list-item', { hasText: 'Ventas' }).waitFor()
-    const aceleradores = [await acelerador(app), await acelerador(datos)]
-    const acelerar = async (f: number) => {
-      await Promise.all(aceleradores.map((a) => a(f)))
-    }
-    const filas: string[][] = []
-    for (const p of PANTALLAS_MEDIDAS) {
-      try {
-        const normal = await medirPantalla(app, datos, p, resumen, acelerar, 1, REPETICIONES_PANTALLA)
-        // A screen that already takes long is timed once at the slowdown.
-        const rondasLentas = mediana(normal.veces) * 4 > LIMITE_PANTALLA ? 1 : REPETICIONES_PANTALLA
-        const lento = await medirPantalla(app, datos, p, resumen, acelerar, 4, rondasLentas)
-        filas.push(filaPantalla(p.nombre, normal, lento))
-      } catch (e) {
-        filas.push([p.nombre, `failed: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`, '', '', ''])
-        await app.goto(base() + '/')
-        await app.locator('[data-testid="enter-admin"]').click()
-      }
-      console.log(`  ${p.nombre}: ${filas[filas.length - 1]?.slice(1).join(' | ')}`)
-    }
-    console.log(`\nScreens from a tap until their content shows (medians of up to ${REPETICIONES_PANTALLA}, ms; n = rounds timed)\n`)
-    console.log(tabla(['Screen or step', 'Tap to content', 'Data read alone', 'At 4x: tap to content', 'At 4x: data read'], filas))
+
+    const apertura = await medirPrimeraApertura(base(), anterior, join(carpeta, 'ronda'), REPETICIONES_PANTALLA, LIMITE_PANTALLA)
+    console.log(`\nFirst open after an update, from the page's navigation (medians of up to ${REPETICIONES_PANTALLA}, ms)\n`)
+    console.log(tabla(
+      ['Step', 'To the home screen with data', 'Floor: every store read', 'Ratio', 'Second open', 'Reads alone', 'JS heap peak: app / floor / second'],
+      [filaApertura(`first open of version ${version} data`, apertura)],
+    ))
   } finally {
-    await navegador.close()
+    await rm(carpeta, { recursive: true, force: true })
   }
 })

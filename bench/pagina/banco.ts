@@ -1,21 +1,21 @@
 // The benchmark's page, built beside the app for the end-to-end run: it shares the
 // app's origin, so what it generates is what the app reads, and what it times runs
 // through the app's own services and store.
-import { ConfigService } from '@/services'
 import { abrirBaseDatos } from '@/store'
-import { cronometrar, generar, lecturasDePantalla, medirRutas } from './index'
-import type { TamanoDatos } from './index'
+import { cronometrar, escribirEnVersionAnterior, lecturasDePantalla, medirRutas, prepararVentas, VERSION_ANTERIOR } from './index'
 
 const banco = {
-  /** A set-up device (no first-setup dialog, administration open at once) with the generated records. */
-  async preparar(tam: TamanoDatos) {
-    await new ConfigService().completeSetup(undefined)
-    return generar(tam)
+  /** Writes the generated records at the previous schema version; the app's next open upgrades them. */
+  preparar: escribirEnVersionAnterior,
+  versionAnterior: VERSION_ANTERIOR,
+  /** Opens the database as the app does, running any pending upgrade step. */
+  abrir: async () => {
+    await abrirBaseDatos()
   },
   medirRutas,
   cronometrar,
   lecturasDePantalla,
-  lista: abrirBaseDatos().then(() => undefined),
+  prepararVentas,
 }
 
 declare global {

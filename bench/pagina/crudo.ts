@@ -52,3 +52,9 @@ export function dia(fecha: Date): IDBKeyRange {
   fin.setHours(23, 59, 59, 999)
   return IDBKeyRange.bound(inicio, fin, false, true)
 }
+
+/** Every record of the named stores, read plainly in one transaction. */
+export async function leerAlmacenes(almacenes: string[]): Promise<void> {
+  const tx = await lectura(almacenes)
+  await Promise.all(almacenes.map((almacen) => todos(tx, almacen)))
+}

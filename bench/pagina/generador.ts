@@ -1,7 +1,9 @@
-// Seeded generator of a stall's years of records, written straight into the
-// app's database. The same seed and sizes always give the same records; only
-// the dates move with the day of the run, so that the open market day is today.
-import { db } from '@/store'
+// Seeded generator of a stall's years of records, written straight into a
+// database. The same seed and sizes always give the same records; only the
+// dates move with the run: the closed market days at fixed hours of whole days
+// back, the open one in the hours before the run, so that no path finds other
+// records at another time of day.
+import type Dexie from 'dexie'
 import type {
   Ajuste, AjusteInventario, Auditoria, Cuadre, Gasto, InventarioJornada, Jornada, LineaAjusteInventario,
   MovimientoInventario, Persona, Producto, Productor, RolPersona, Venta, VentaLinea,
@@ -38,7 +40,6 @@ function azar(semilla: number): () => number {
 }
 
 const HORA = 3_600_000
-const DIA = 24 * HORA
 
 class Fabrica {
   readonly r: () => number
@@ -92,22 +93,26 @@ function personasConRol(f: Fabrica, a: Almacenes, n: number, nombre: string, rol
   return nuevos
 }
 
+/** The open day opens this long before the run, and sells until it. */
+const ABIERTA_DESDE = 10 * HORA
+
 /** Builds every record in memory, oldest market day first; the last day stays open. */
-function construir(tam: TamanoDatos, hoy: Date): { almacenes: Almacenes; resumen: ResumenDatos } {
+function construir(tam: TamanoDatos, ahora: Date): { almacenes: Almacenes; resumen: ResumenDatos } {
   const f = new Fabrica(tam.semilla)
   const a: Almacenes = {
     personas: [], tenderoRoles: [], consumidorRoles: [], proveedorRoles: [], productores: [], productos: [],
     jornadas: [], ventas: [], ventaLineas: [], gastos: [], movimientosInventario: [], ajustesInventario: [],
     lineasAjusteInventario: [], inventariosJornada: [], cuadres: [], ajustes: [], auditorias: [],
   }
-  // Three market days a week, going back from today.
+  // Three market days a week at 8:00, going back from today; the last one, open, began ten hours before the run.
   const fechas = Array.from({ length: tam.dias }, (_, i) => {
-    const d = new Date(hoy.getTime())
+    if (i === tam.dias - 1) return new Date(ahora.getTime() - ABIERTA_DESDE)
+    const d = new Date(ahora.getTime())
     d.setHours(8, 0, 0, 0)
     d.setDate(d.getDate() - Math.floor(((tam.dias - 1 - i) * 7) / 3))
     return d
   })
-  const inicio = fechas[0] ?? hoy
+  const inicio = fechas[0] ?? ahora
   const tenderos = personasConRol(f, a, 6, 'Tendero', a.tenderoRoles, inicio)
   const consumidores = personasConRol(f, a, 40, 'Cliente', a.consumidorRoles, inicio)
   const proveedores = personasConRol(f, a, 6, 'Proveedor', a.proveedorRoles, inicio)
@@ -179,8 +184,10 @@ function construir(tam: TamanoDatos, hoy: Date): { almacenes: Almacenes; resumen
     const cuantas = abierta ? Math.round(tam.ventasPorDia / 2) : f.entero(Math.round(tam.ventasPorDia * 0.8), Math.round(tam.ventasPorDia * 1.2))
     let efectivo = 0
     let qr = 0
+    // Sales from an hour after opening: eight hours of a closed day, the open one's until the run.
+    const horasDeVenta = abierta ? ABIERTA_DESDE - HORA : 8 * HORA
     for (let v = 0; v < cuantas; v++) {
-      const cuando = new Date(t + HORA + Math.floor(f.r() * 8 * HORA))
+      const cuando = new Date(t + HORA + Math.floor(f.r() * horasDeVenta))
       const esEfectivo = f.r() < 0.7
       const venta: Venta = {
         id: f.uuid(), fecha: cuando, jornadaId: jornada.id, consumidorId: f.r() < 0.3 ? 'consumidor-final' : f.de(consumidores).id,
@@ -261,26 +268,29 @@ function construir(tam: TamanoDatos, hoy: Date): { almacenes: Almacenes; resumen
     jornada.cuadreId = cuadre.id
   })
 
-  const medio = fechas[Math.floor(fechas.length / 2)] ?? hoy
-  const ultimo = fechas[fechas.length - 1] ?? hoy
+  const medio = fechas[Math.floor(fechas.length / 2)] ?? ahora
+  // The last year: from the first hour of the day a year back, whole market days, to the run.
+  const anioDesde = new Date(ahora.getTime())
+  anioDesde.setHours(0, 0, 0, 0)
+  anioDesde.setDate(anioDesde.getDate() - 365)
   const registros = Object.fromEntries(Object.entries(a).map(([k, v]) => [k, (v as unknown[]).length]))
   return {
     almacenes: a,
     resumen: {
       jornadaAbiertaId: a.jornadas[a.jornadas.length - 1]?.id ?? '',
       diaMedio: new Date(medio.getTime() + 3 * HORA).toISOString(),
-      anioDesde: new Date(ultimo.getTime() - 365 * DIA).toISOString(),
-      anioHasta: ultimo.toISOString(),
+      anioDesde: anioDesde.toISOString(),
+      anioHasta: ahora.toISOString(),
       registros,
     },
   }
 }
 
-/** Clears every store but the seeded ones and writes the generated records. */
-export async function generar(tam: TamanoDatos): Promise<ResumenDatos> {
+/** Writes the generated records into the given database, replacing any of the same id. */
+export async function generar(tam: TamanoDatos, destino: Dexie): Promise<ResumenDatos> {
   const { almacenes, resumen } = construir(tam, new Date())
   for (const [nombre, registros] of Object.entries(almacenes) as [keyof Almacenes, unknown[]][]) {
-    const tabla = db.table(nombre)
+    const tabla = destino.table(nombre)
     for (let i = 0; i < registros.length; i += 20_000) {
       await tabla.bulkPut(registros.slice(i, i + 20_000))
     }

@@ -1,4 +1,4 @@
-export { generar } from './generador'
+export { escribirEnVersionAnterior, VERSION_ANTERIOR } from './anterior'
 export type { ResumenDatos, TamanoDatos } from './generador'
-export { cronometrar, lecturasDePantalla, medirRutas } from './medidas'
+export { cronometrar, lecturasDePantalla, medirRutas, prepararVentas } from './medidas'
 export type { Tiempos } from './medidas'

@@ -4,13 +4,14 @@ import {
   AdminConsultaService, OperacionService, PersonaService, ReporteService, leerCatalogo, leerDatosVenta,
 } from '@/services'
 import { db, FORMAS_REGISTROS, pasoVersion12, VentaRepository } from '@/store'
-import type { BorradorConteo } from '@/services'
+import type { BorradorConteo, ProductoOfrecido } from '@/services'
 import type {
   AjusteInventario, InventarioJornada, Jornada, LineaAjusteInventario, MovimientoInventario, Producto, RolPersona, Venta,
   VentaLinea,
 } from '@/store'
-import { abrirCrudo, dia, lectura, pedir, porClaves, porIds, todos, uno } from './crudo'
+import { abrirCrudo, dia, lectura, leerAlmacenes, pedir, porClaves, porIds, todos, uno } from './crudo'
 import type { ResumenDatos } from './generador'
+import { anotarMarcas, conMarcas, marcasDesde, ultimaMarca } from './marcas'
 
 export interface Ruta {
   nombre: string
@@ -178,12 +179,15 @@ function diaConVentas(jornadaId: string, cuantas: number): Pick<Ruta, 'preparar'
 
 /**
  * A final count of the open day, started and every line ticked (one product in ten counted one short),
- * confirmed through the app or with plain writes of the same records, then undone: the link and the count's
- * movements removed and the count a draft again, so that the day sells and counts as before.
+ * confirmed through the app or plainly: what moved since the count read the stock read, and the same records
+ * written; then undone: the link and the count's movements removed and the count a draft again, so that the
+ * day sells and counts as before.
  */
 function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
   let borrador: BorradorConteo | undefined
   let lineas: LineaAjusteInventario[] = []
+  /** The mark the plain confirmation reads from, taken as the count reads the stock. */
+  let marcaLeida = 0
   const contado = () => {
     if (!borrador) throw new Error('count not started')
     return borrador
@@ -191,6 +195,7 @@ function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
   return {
     empezar: async () => {
       borrador = await operacion.iniciarInventario(jornadaId, 'FINAL')
+      marcaLeida = await ultimaMarca(await abrirCrudo())
       lineas = borrador.lineas.map((l, i) => {
         const esperada = l.cantidadEsperada ?? 0
         const contada = esperada - (i % 10 === 0 ? 1 : 0)
@@ -200,19 +205,26 @@ function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
     confirmar: () => operacion.finalizarInventario(contado().ajuste, lineas, contado().marcaLeida),
     confirmarCrudo: async () => {
       const { ajuste } = contado()
-      const tx = (await abrirCrudo()).transaction(
-        ['inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario', 'movimientosInventario'], 'readwrite',
+      const base = await abrirCrudo()
+      const tx = base.transaction(
+        conMarcas(base, ['inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario', 'movimientosInventario']), 'readwrite',
       )
-      const enlaces = await todos<InventarioJornada>(tx, 'inventariosJornada', 'jornadaId', jornadaId)
+      // What moved since the read: nothing here, as nothing moves between the start and the confirmation.
+      const [enlaces] = await Promise.all([
+        todos<InventarioJornada>(tx, 'inventariosJornada', 'jornadaId', jornadaId),
+        marcasDesde(tx, marcaLeida),
+      ])
       if (enlaces.some((e) => e.tipo === 'FINAL')) return
       const fecha = new Date()
       const movimientos = tx.objectStore('movimientosInventario')
+      const conMovimiento = lineas.filter((l) => l.movimiento !== 0)
       await pedir(tx.objectStore('ajustesInventario').put({ ...ajuste, finalizado: true }))
       await Promise.all(lineas.map((l) => pedir(tx.objectStore('lineasAjusteInventario').put(l))))
-      await Promise.all(lineas.filter((l) => l.movimiento !== 0).map((l) => pedir(movimientos.add({
+      await Promise.all(conMovimiento.map((l) => pedir(movimientos.add({
         id: `ajuste-${ajuste.id}-${l.id}`, fecha, tipo: 'AJUSTE', productoId: l.productoId, cantidad: l.movimiento,
         referenciaId: ajuste.id, jornadaId, createdAt: fecha,
       }))))
+      await anotarMarcas(tx, conMovimiento.map((l) => l.productoId))
       await pedir(tx.objectStore('inventariosJornada').put({
         id: crypto.randomUUID(), fechaHora: fecha, jornadaId, ajusteInventarioId: ajuste.id, tipo: 'FINAL',
       }))
@@ -231,10 +243,38 @@ function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
 const POR_ID_O_TODO = ['one index read per id', 'whole store filtered by a set']
 
 /** Every record of every store, read plainly in one transaction. */
-async function todasLasTablasCrudas(): Promise<void> {
-  const almacenes = Object.keys(FORMAS_REGISTROS)
-  const tx = await lectura(almacenes)
-  await Promise.all(almacenes.map((almacen) => todos(tx, almacen)))
+function todasLasTablasCrudas(): Promise<void> {
+  return leerAlmacenes(Object.keys(FORMAS_REGISTROS))
+}
+
+/** What the timed sales sell, one product after another: those with the most stock, read before any sale is timed. */
+let surtido: ProductoOfrecido[] = []
+let siguiente = 0
+
+/** Untimed, before the first timed sale. */
+export async function prepararVentas(): Promise<void> {
+  if (surtido.length > 0) return
+  const { productos } = await leerDatosVenta()
+  surtido = productos.filter((p) => (p.precioVenta ?? 0) > 0).sort((a, b) => b.stock - a.stock).slice(0, 40)
+}
+
+/** A sale of one unit of the next product on sale, as the sale dialog hands it over. */
+function nuevaVenta(jornadaId: string, efectivo = false) {
+  const producto = surtido[siguiente++ % Math.max(1, surtido.length)]
+  if (!producto) throw new Error('prepararVentas() first')
+  const id = crypto.randomUUID()
+  const precio = producto.precioVenta ?? 0
+  const linea = { id: crypto.randomUUID(), ventaId: id, productoId: producto.id, cantidad: 1, precioUnitario: precio, subtotal: precio }
+  const ahora = new Date()
+  return {
+    venta: {
+      id, fecha: ahora, jornadaId, consumidorId: 'consumidor-final', metodoPagoId: efectivo ? 'efectivo' : 'qr',
+      ...(efectivo ? { valorRecibido: precio } : {}),
+      lineas: [{ ...linea, formaPago: efectivo ? ('EFECTIVO' as const) : ('QR' as const), precioVenta: precio }],
+      subtotal: precio, total: precio, createdAt: ahora,
+    },
+    lineas: [linea],
+  }
 }
 
 export function rutas(datos: ResumenDatos): Ruta[] {
@@ -272,34 +312,20 @@ export function rutas(datos: ResumenDatos): Ruta[] {
     ])
   }
   const confirmacion = conteoConfirmado(operacion, datos.jornadaAbiertaId)
-  const nuevaVenta = async (jornadaId: string) => {
-    const producto = (await db.productos.toArray()).find((p) => p.activo && (p.precioVenta ?? 0) > 0) as Producto
-    const id = crypto.randomUUID()
-    const linea = {
-      id: crypto.randomUUID(), ventaId: id, productoId: producto.id, cantidad: 1,
-      precioUnitario: producto.precioVenta ?? 0, subtotal: producto.precioVenta ?? 0,
-    }
-    const ahora = new Date()
-    return {
-      venta: {
-        id, fecha: ahora, jornadaId, consumidorId: 'consumidor-final', metodoPagoId: 'qr',
-        lineas: [{ ...linea, formaPago: 'QR' as const, precioVenta: linea.precioUnitario }],
-        subtotal: linea.subtotal, total: linea.subtotal, createdAt: ahora,
-      },
-      lineas: [linea],
-    }
-  }
 
   /** One QR sale of one unit through the repeat-safe step. */
   const unaVenta = async () => {
-    const { venta, lineas } = await nuevaVenta(datos.jornadaAbiertaId)
+    const { venta, lineas } = nuevaVenta(datos.jornadaAbiertaId)
     await operacion.registrarVenta(datos.jornadaAbiertaId, venta, lineas)
   }
-  /** The same sale's reads and writes, plain. */
+  /** The same sale's reads and writes, plain, in one transaction. */
   const unaVentaCruda = async () => {
-    const { venta } = await nuevaVenta(datos.jornadaAbiertaId)
-    const tx = (await abrirCrudo()).transaction(
-      ['ventas', 'ventaLineas', 'movimientosInventario', 'productos', 'jornadas', 'inventariosJornada', 'ajustesInventario', 'metodosPago'],
+    const { venta } = nuevaVenta(datos.jornadaAbiertaId)
+    const base = await abrirCrudo()
+    const tx = base.transaction(
+      conMarcas(base, [
+        'ventas', 'ventaLineas', 'movimientosInventario', 'productos', 'jornadas', 'inventariosJornada', 'ajustesInventario', 'metodosPago',
+      ]),
       'readwrite',
     )
     await uno(tx, 'ventas', venta.id)
@@ -316,6 +342,7 @@ export function rutas(datos: ResumenDatos): Ruta[] {
       id: crypto.randomUUID(), fecha: venta.fecha, tipo: 'VENTA', productoId: linea.productoId, cantidad: -1,
       referenciaId: venta.id, jornadaId: venta.jornadaId, createdAt: venta.fecha,
     }))
+    await anotarMarcas(tx, [linea.productoId])
     if (jornada) await pedir(tx.objectStore('jornadas').put({ ...jornada, ventaIds: [...jornada.ventaIds, venta.id] }))
   }
 
@@ -391,6 +418,7 @@ export function rutas(datos: ResumenDatos): Ruta[] {
 /** Runs each path `repeticiones` times, app and floors in turn, after one warm-up round. */
 export async function medirRutas(datos: ResumenDatos, repeticiones: number, soloNombre?: string): Promise<Tiempos[]> {
   const resultado: Tiempos[] = []
+  await prepararVentas()
   const lista = rutas(datos).filter((r) => !soloNombre || r.nombre === soloNombre)
   for (const ruta of [...lista.filter((r) => !r.escribe), ...lista.filter((r) => r.escribe)]) {
     const vez = async (fn: () => Promise<unknown>) => {
@@ -416,8 +444,9 @@ export async function medirRutas(datos: ResumenDatos, repeticiones: number, solo
 }
 
 /**
- * The data each screen of the timed table reads, read alone: the screen's own loader where it has
- * one, else the same service calls in the same order as the screen.
+ * The data work of each screen of the timed table, alone: its reads through the screen's own loader where
+ * it has one, else the same service calls in the same order as the screen, and the writes of a step that
+ * writes (a count's draft, a sale) through the same service.
  */
 export function lecturasDePantalla(datos: ResumenDatos): Record<string, () => Promise<unknown>> {
   const admin = new AdminConsultaService()
@@ -429,7 +458,11 @@ export function lecturasDePantalla(datos: ResumenDatos): Record<string, () => Pr
     gastos: () => Promise.all([admin.listarCatalogos(), admin.listarGastos({})]),
     conteoFinal: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
     dialogoVenta: leerDatosVenta,
-    cobrar: () => operacion.getWorkspace(),
+    cobrar: async () => {
+      const { venta, lineas } = nuevaVenta(datos.jornadaAbiertaId, true)
+      await operacion.registrarVenta(datos.jornadaAbiertaId, venta, lineas)
+      await operacion.getWorkspace(datos.jornadaAbiertaId)
+    },
     catalogo: leerCatalogo,
     personas: async () => {
       await personas.listarPersonas()

@@ -1,0 +1,76 @@
+// The first open after an update, as a user meets it: a browser started on a
+// profile that holds the data as the previous schema version left it, timed
+// from the page's navigation until the home screen shows the open day, the
+// pending upgrade step included. Its floor: a page that only reads every store
+// plainly, from its own navigation, on the same profile; beside it, the next
+// open of the profile then upgraded.
+import { cp, rm } from 'node:fs/promises'
+import type { Page } from 'playwright-core'
+import { abrirPerfil, muestrearMonton } from './perfil'
+
+export interface Apertura {
+  /** ms from the navigation. */
+  ms: number
+  /** The JavaScript heap's peak, in bytes. */
+  monton: number
+}
+
+export interface MedidasApertura {
+  primera: Apertura[]
+  segunda: Apertura[]
+  piso: (Apertura & { lectura: number })[]
+}
+
+/** A browser freshly started on `perfil` opens `direccion`; what `listo` gives once it is there, and the heap's peak. */
+async function abrirEn<T>(perfil: string, direccion: string, listo: (pagina: Page) => Promise<T>): Promise<T & { monton: number }> {
+  const { contexto, pagina } = await abrirPerfil(perfil)
+  try {
+    const parar = await muestrearMonton(pagina)
+    await pagina.goto(direccion, { waitUntil: 'commit' })
+    const valor = await listo(pagina)
+    return { ...valor, monton: await parar() }
+  } finally {
+    await contexto.close()
+  }
+}
+
+/** ms from the navigation until the home screen shows the open market day. */
+async function hastaInicio(pagina: Page): Promise<{ ms: number }> {
+  const listo = await pagina.waitForFunction(
+    () => Array.from(document.querySelectorAll('.v-alert')).some((e) => (e.textContent ?? '').includes('Jornada activa')) && performance.now(),
+    undefined,
+    { polling: 'raf', timeout: 900_000 },
+  )
+  return { ms: (await listo.jsonValue()) as number }
+}
+
+/** ms from the navigation until the plain page has read every store, and of it the reads alone. */
+async function hastaLeidoTodo(pagina: Page): Promise<{ ms: number; lectura: number }> {
+  await pagina.waitForFunction(() => window.lecturaCompleta !== undefined, undefined, { timeout: 120_000 })
+  const { desde, hasta } = await pagina.evaluate(() => window.lecturaCompleta)
+  return { ms: hasta, lectura: hasta - desde }
+}
+
+/**
+ * Rounds on fresh copies of the profile `anterior` (in `ronda`, removed after):
+ * the floor, then the app's first open, then its second. A first open slower
+ * than `limite` ms is timed once only.
+ */
+export async function medirPrimeraApertura(
+  base: string, anterior: string, ronda: string, rondas: number, limite: number,
+): Promise<MedidasApertura> {
+  const medidas: MedidasApertura = { primera: [], segunda: [], piso: [] }
+  try {
+    for (let i = 0; i < rondas; i++) {
+      await rm(ronda, { recursive: true, force: true })
+      await cp(anterior, ronda, { recursive: true })
+      medidas.piso.push(await abrirEn(ronda, `${base}/bench/pagina/lectura.html`, hastaLeidoTodo))
+      medidas.primera.push(await abrirEn(ronda, `${base}/`, hastaInicio))
+      medidas.segunda.push(await abrirEn(ronda, `${base}/`, hastaInicio))
+      if ((medidas.primera[0]?.ms ?? 0) > limite) break
+    }
+  } finally {
+    await rm(ronda, { recursive: true, force: true })
+  }
+  return medidas
+}
