@@ -161,6 +161,20 @@ export function leerCampo(campo: Campo): { tipo: TipoCampo; opcional: boolean; n
   return { tipo, opcional: marca !== undefined, nulo: marca === 'nulo' }
 }
 
+type CampoLeido = ReturnType<typeof leerCampo> & { campo: string }
+
+/** Each form's fields, read once: a form is checked against every record of a store. */
+const camposLeidos = new WeakMap<Readonly<Record<string, Campo>>, readonly CampoLeido[]>()
+
+function camposDe(forma: Readonly<Record<string, Campo>>): readonly CampoLeido[] {
+  let campos = camposLeidos.get(forma)
+  if (!campos) {
+    campos = Object.entries(forma).map(([campo, tipoCampo]) => ({ campo, ...leerCampo(tipoCampo) }))
+    camposLeidos.set(forma, campos)
+  }
+  return campos
+}
+
 /**
  * The first field, in the form's order, that is absent where it may not be or
  * not of its kind; an empty text when the value is no record at all; none when
@@ -170,8 +184,7 @@ export function campoInvalido(
   valor: unknown, forma: Readonly<Record<string, Campo>>, lugar: LugarFechas = 'archivo',
 ): string | undefined {
   if (!esObjeto(valor)) return ''
-  for (const [campo, tipoCampo] of Object.entries(forma)) {
-    const { tipo, opcional, nulo } = leerCampo(tipoCampo)
+  for (const { campo, tipo, opcional, nulo } of camposDe(forma)) {
     const dato = valor[campo]
     const cumple = dato === undefined ? opcional : dato === null ? nulo : tieneTipo(dato, tipo, lugar)
     if (!cumple) return campo
