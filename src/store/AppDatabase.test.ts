@@ -394,13 +394,13 @@ describe('upgrades', () => {
     })
 
     test('a store larger than one slice is walked whole', async () => {
-      const muchos = Array.from({ length: 4_500 }, (_, i) => ({
+      const muchos = Array.from({ length: 10_500 }, (_, i) => ({
         ...bien.movimientosInventario[0], id: 'm' + String(i).padStart(5, '0'), cantidad: i % 2 === 0 ? '1' : Number.NaN,
       }))
       await escribirVersion(11, ESQUEMA_V11, { movimientosInventario: muchos })
       const nueva = await abrirNueva()
       const cantidades = (await nueva.movimientosInventario.toArray()).map((m) => m.cantidad)
-      expect(cantidades).toHaveLength(4_500)
+      expect(cantidades).toHaveLength(10_500)
       expect(cantidades.every((c, i) => c === (i % 2 === 0 ? 1 : 0))).toBe(true)
     })
   })

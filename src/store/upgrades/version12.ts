@@ -153,7 +153,7 @@ function reparar(registro: Registro, forma: Forma, store: string, respaldos?: Re
 }
 
 /** Records read, and put again, at a time. */
-const TRAMO = 2_000
+const TRAMO = 10_000
 
 /** Hands every record of the store to `alLeer`, slice by slice in ascending key order. */
 async function recorrerStore(tx: Transaction, store: string, alLeer: (tramo: Registro[]) => Promise<void>): Promise<void> {
