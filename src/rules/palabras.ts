@@ -1,6 +1,7 @@
 // The Spanish words of every store and of every field of its records, as the screens say them,
 // for messages that name a stored record: "Producto «Miel»: fecha de creación".
 import type { FORMAS_REGISTROS, NombreStore } from '@/store'
+import { esBlanco, recortar } from './texto'
 
 type Formas = typeof FORMAS_REGISTROS
 type CampoDe<S extends NombreStore> = keyof Formas[S] & string
@@ -89,7 +90,7 @@ export function nombreDeRegistro(store: string, registro: unknown): string | und
   const campo = palabrasDe(store)?.nombre
   if (!campo || typeof registro !== 'object' || registro === null) return undefined
   const nombre = (registro as Record<string, unknown>)[campo]
-  return typeof nombre === 'string' && nombre.trim() !== '' ? nombre.trim() : undefined
+  return typeof nombre === 'string' && !esBlanco(nombre) ? recortar(nombre) : undefined
 }
 
 /**

@@ -1,6 +1,6 @@
 import { TODOS_LOS_PRODUCTOS } from '@/rules'
 import { db } from './AppDatabase'
-import type { MarcaStock } from './tipos'
+import { marcarEnTransaccion } from './marcas'
 
 /**
  * Marks every product as changed (a restore writes records of any kind): a
@@ -8,8 +8,5 @@ import type { MarcaStock } from './tipos'
  * over `marcasStock` it belongs to that transaction.
  */
 export function marcarTodoCambiado(): Promise<void> {
-  return db.transaction('rw', db.marcasStock, async () => {
-    const nueva = await db.marcasStock.add({ productoId: TODOS_LOS_PRODUCTOS } as MarcaStock)
-    await db.marcasStock.where('productoId').equals(TODOS_LOS_PRODUCTOS).and((m) => m.marca !== nueva).delete()
-  })
+  return db.transaction('rw', db.marcasStock, (tx) => marcarEnTransaccion(tx.idbtrans, [TODOS_LOS_PRODUCTOS]))
 }

@@ -1,5 +1,6 @@
-import type { Table } from 'dexie'
+import type { IndexableType, Table } from 'dexie'
 import { db } from './AppDatabase'
+import { recorrerPorClave } from './tramos'
 
 /**
  * Hands every record of the store to `alLeer`, slice by slice in ascending `id`
@@ -10,17 +11,7 @@ import { db } from './AppDatabase'
 export function leerEnTramos<T extends { id: string }, TInsert>(
   tabla: Table<T, string, TInsert>, tamanoTramo: number, alLeer: (tramo: T[]) => void,
 ): Promise<void> {
-  return db.transaction('r', tabla, async () => {
-    let ultimo: string | undefined
-    for (;;) {
-      const consulta = ultimo === undefined ? tabla.orderBy(':id') : tabla.where(':id').above(ultimo)
-      const tramo = await consulta.limit(tamanoTramo).toArray()
-      alLeer(tramo)
-      const final = tramo[tramo.length - 1]
-      if (tramo.length < tamanoTramo || !final) return
-      ultimo = final.id
-    }
-  })
+  return db.transaction('r', tabla, () => recorrerPorClave(tabla as Table<T, IndexableType, TInsert>, tamanoTramo, alLeer))
 }
 
 /** Every record of the store in ascending `id` order, read in slices as `leerEnTramos` does. */

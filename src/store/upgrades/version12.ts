@@ -42,10 +42,11 @@
  * required text that is absent or null, and a required date-time that nothing
  * above fills.
  */
-import type { IndexableType, Transaction } from 'dexie'
+import type { Transaction } from 'dexie'
 import { numeroDeTextoGuardado } from '@/rules'
 import { campoInvalido, esFechaValida, esTextoDeFecha, FORMA_COPIA_LINEA_VENTA, FORMAS_REGISTROS, leerCampo } from '../formas'
 import type { Campo, NombreStore } from '../formas'
+import { recorrerPorClave } from '../tramos'
 
 type Registro = { id: string } & Record<string, unknown>
 type Forma = Readonly<Record<string, Campo>>
@@ -155,18 +156,8 @@ function reparar(registro: Registro, forma: Forma, store: string, respaldos?: Re
 /** Records read, and put again, at a time. */
 const TRAMO = 10_000
 
-/** Hands every record of the store to `alLeer`, slice by slice in ascending key order. */
-async function recorrerStore(tx: Transaction, store: string, alLeer: (tramo: Registro[]) => Promise<void>): Promise<void> {
-  const tabla = tx.table(store)
-  let ultimo: IndexableType | undefined
-  for (;;) {
-    const consulta = ultimo === undefined ? tabla.orderBy(':id') : tabla.where(':id').above(ultimo)
-    const tramo: Registro[] = await consulta.limit(TRAMO).toArray()
-    await alLeer(tramo)
-    const final = tramo[tramo.length - 1]
-    if (tramo.length < TRAMO || !final) return
-    ultimo = final.id
-  }
+function recorrerStore(tx: Transaction, store: string, alLeer: (tramo: Registro[]) => Promise<void>): Promise<void> {
+  return recorrerPorClave<Registro>(tx.table(store), TRAMO, alLeer)
 }
 
 /** Puts again the records of the store that the rules change; `alVer` sees every record as it now stands. */
