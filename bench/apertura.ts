@@ -51,9 +51,14 @@ async function hastaLeidoTodo(pagina: Page): Promise<{ ms: number; lectura: numb
   return { ms: hasta, lectura: hasta - desde }
 }
 
+async function copiar(desde: string, hacia: string): Promise<void> {
+  await rm(hacia, { recursive: true, force: true })
+  await cp(desde, hacia, { recursive: true })
+}
+
 /**
  * Rounds on fresh copies of the profile `anterior` (in `ronda`, removed after):
- * the floor, then the app's first open, then its second. A first open slower
+ * the floor on one, the app's first open on another, then its second. A first open slower
  * than `limite` ms is timed once only.
  */
 export async function medirPrimeraApertura(
@@ -62,9 +67,10 @@ export async function medirPrimeraApertura(
   const medidas: MedidasApertura = { primera: [], segunda: [], piso: [] }
   try {
     for (let i = 0; i < rondas; i++) {
-      await rm(ronda, { recursive: true, force: true })
-      await cp(anterior, ronda, { recursive: true })
+      // The floor and the app each start from their own copy: reading a profile changes how fast it reads next.
+      await copiar(anterior, ronda)
       medidas.piso.push(await abrirEn(ronda, `${base}/bench/pagina/lectura.html`, hastaLeidoTodo))
+      await copiar(anterior, ronda)
       medidas.primera.push(await abrirEn(ronda, `${base}/`, hastaInicio))
       medidas.segunda.push(await abrirEn(ronda, `${base}/`, hastaInicio))
       if ((medidas.primera[0]?.ms ?? 0) > limite) break

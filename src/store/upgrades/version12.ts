@@ -154,7 +154,7 @@ function reparar(registro: Registro, forma: Forma, store: string, respaldos?: Re
 }
 
 /** Records read, and put again, at a time. */
-const TRAMO = 10_000
+const TRAMO = 5_000
 
 function recorrerStore(tx: Transaction, store: string, alLeer: (tramo: Registro[]) => Promise<void>): Promise<void> {
   return recorrerPorClave<Registro>(tx.table(store), TRAMO, alLeer)
