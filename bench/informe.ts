@@ -27,9 +27,22 @@ interface Medidas {
   lecturas: number[]
 }
 
+/**
+ * What a screen is held to: 1.5× its data work plus 300 ms for drawing. No
+ * screen draws in its data's time: a frame alone is 16.7 ms.
+ */
+export const cotaPantalla = (datos: number) => 1.5 * datos + 300
+
 export function filaPantalla(nombre: string, normal: Medidas, lento: Medidas): string[] {
   const con = (m: Medidas, valores: number[]) => `${ms(mediana(valores))}${m.veces.length > 1 ? '' : ' (n=1)'}`
-  return [nombre, con(normal, normal.veces), con(normal, normal.lecturas), con(lento, lento.veces), con(lento, lento.lecturas)]
+  const cota = (m: Medidas) => {
+    const limite = cotaPantalla(mediana(m.lecturas))
+    return `${ms(limite)}${mediana(m.veces) <= limite ? '' : ' (over)'}`
+  }
+  return [
+    nombre, con(normal, normal.veces), con(normal, normal.lecturas), cota(normal),
+    con(lento, lento.veces), con(lento, lento.lecturas), cota(lento),
+  ]
 }
 
 export function mb(bytes: number): string {

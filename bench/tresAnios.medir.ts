@@ -203,14 +203,17 @@ async function medirPantallas(contexto: BrowserContext, datos: Page, resumen: Re
       const lento = await medirPantalla(app, datos, p, resumen, acelerar, 4, rondasLentas)
       filas.push(filaPantalla(p.nombre, normal, lento))
     } catch (e) {
-      filas.push([p.nombre, `failed: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`, '', '', ''])
+      filas.push([p.nombre, `failed: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`, '', '', '', '', ''])
       await app.goto(base() + '/')
       await app.locator('[data-testid="enter-admin"]').click()
     }
     console.log(`  ${p.nombre}: ${filas[filas.length - 1]?.slice(1).join(' | ')}`)
   }
   console.log(`\nScreens from a tap until their content shows (medians of up to ${REPETICIONES_PANTALLA}, ms; n = rounds timed)\n`)
-  console.log(tabla(['Screen or step', 'Tap to content', 'Data work alone', 'At 4x: tap to content', 'At 4x: data work'], filas))
+  console.log(tabla([
+    'Screen or step', 'Tap to content', 'Data work alone', 'Bound: 1.5 x data + 300 ms',
+    'At 4x: tap to content', 'At 4x: data work', 'At 4x: bound',
+  ], filas))
 }
 
 test('tres años de registros', async () => {

@@ -183,8 +183,10 @@ function diaConVentas(jornadaId: string, cuantas: number): Pick<Ruta, 'preparar'
  * written; then undone: the link and the count's movements removed and the count a draft again, so that the
  * day sells and counts as before.
  */
-function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
+function conteoConfirmado(operacion: OperacionService, jornadaId: string, vendidosAntes = 0) {
   let borrador: BorradorConteo | undefined
+  /** Movements written just before the count's read, taken away with the count. */
+  let previos: string[] = []
   let lineas: LineaAjusteInventario[] = []
   /** The mark the plain confirmation reads from, taken as the count reads the stock. */
   let marcaLeida = 0
@@ -194,6 +196,18 @@ function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
   }
   return {
     empezar: async () => {
+      // Someone sells right up to opening the count: one sale of each product, each in its own write, its unit
+      // brought back by an intake so that the stock stays as it was.
+      const productos = (await db.productos.orderBy(':id').limit(vendidosAntes).primaryKeys()) as string[]
+      for (const productoId of productos) {
+        const ahora = new Date()
+        const par: MovimientoInventario[] = [
+          { id: crypto.randomUUID(), fecha: ahora, tipo: 'VENTA', productoId, cantidad: -1, referenciaId: 'previa', jornadaId, createdAt: ahora },
+          { id: crypto.randomUUID(), fecha: ahora, tipo: 'INGRESO_SEMANA', productoId, cantidad: 1, recibidoPor: 'Tendero 1', createdAt: ahora },
+        ]
+        await db.movimientosInventario.bulkAdd(par)
+        previos.push(...par.map((m) => m.id))
+      }
       borrador = await operacion.iniciarInventario(jornadaId, 'FINAL')
       marcaLeida = await ultimaMarca(await abrirCrudo())
       lineas = borrador.lineas.map((l, i) => {
@@ -234,8 +248,10 @@ function conteoConfirmado(operacion: OperacionService, jornadaId: string) {
       await db.transaction('rw', [db.inventariosJornada, db.ajustesInventario, db.movimientosInventario], async () => {
         await db.inventariosJornada.where('jornadaId').equals(jornadaId).filter((e) => e.tipo === 'FINAL').delete()
         await db.movimientosInventario.where('referenciaId').equals(ajuste.id).delete()
+        await db.movimientosInventario.bulkDelete(previos)
         await db.ajustesInventario.put({ ...ajuste, finalizado: false })
       })
+      previos = []
     },
   }
 }
@@ -312,6 +328,7 @@ export function rutas(datos: ResumenDatos): Ruta[] {
     ])
   }
   const confirmacion = conteoConfirmado(operacion, datos.jornadaAbiertaId)
+  const confirmacionTrasVentas = conteoConfirmado(operacion, datos.jornadaAbiertaId, 80)
 
   /** One QR sale of one unit through the repeat-safe step. */
   const unaVenta = async () => {
@@ -404,6 +421,14 @@ export function rutas(datos: ResumenDatos): Ruta[] {
       app: confirmacion.confirmar,
       pisos: [confirmacion.confirmarCrudo],
       despues: confirmacion.deshacer,
+    },
+    {
+      nombre: 'the same, 80 products sold just before its read',
+      escribe: true,
+      antes: confirmacionTrasVentas.empezar,
+      app: confirmacionTrasVentas.confirmar,
+      pisos: [confirmacionTrasVentas.confirmarCrudo],
+      despues: confirmacionTrasVentas.deshacer,
     },
     {
       nombre: 'one sale on a day holding 2,000 sales',
