@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { escribirSinComprobar, escribirVersion } from '@/pruebas/baseAnterior'
-import { campoInvalido, db, ESQUEMA_V3, ESQUEMA_V7, ESQUEMA_V9, FORMAS_REGISTROS, restablecerBaseDatos } from '@/store'
+import { campoInvalido, db, ESQUEMA_V3, ESQUEMA_V7, ESQUEMA_V9, ESQUEMA_V11, FORMAS_REGISTROS, restablecerBaseDatos } from '@/store'
 import type { AppProfile, Jornada, MovimientoInventario, Persona, Productor } from '@/store'
 import { AdminConsultaService } from './AdminConsultaService'
 import { responsablesDeJornadas } from './responsables'
@@ -268,6 +268,15 @@ describe('an older database, opened by the app, restores from its own backup', (
     expect(data.movimientosInventario.length + data.jornadas.length).toBeGreaterThan(0)
     const dias: Jornada[] = await db.jornadas.orderBy('id').toArray()
     expect((await responsablesDeJornadas(dias)).flat()).toEqual(nombres)
+  })
+
+  test('a ledger larger than the step reads at once, with quantities stored as text or no number (version 11)', async () => {
+    const ledger = Array.from({ length: 12_000 }, (_, i) => ({
+      ...anteriores.movimientosInventario[0], id: 'm-' + String(i).padStart(5, '0'), cantidad: [4, '2', Number.NaN][i % 3],
+    }))
+    const data = await abiertaRespaldadaYRestaurada(11, ESQUEMA_V11, { ...actuales, movimientosInventario: ledger })
+    expect(data.movimientosInventario).toHaveLength(12_000)
+    expect(new Set(data.movimientosInventario.map((m: MovimientoInventario) => m.cantidad))).toEqual(new Set([4, 2, 0]))
   })
 
   test.each([
