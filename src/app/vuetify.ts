@@ -27,7 +27,9 @@ export const vuetify = createVuetify({
           background: '#f5f7f2',
           info: '#286c7a',
         },
-        variables: { 'border-radius-root': '12px' },
+        // Secondary text (list subtitles, field labels, captions) in the kit's medium emphasis
+        // reads at 4.5:1 at least on the surface and the background colours.
+        variables: { 'border-radius-root': '12px', 'medium-emphasis-opacity': 0.7 },
       },
     },
   },
