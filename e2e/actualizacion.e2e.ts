@@ -50,20 +50,44 @@ async function guardarComoVersion10(page: Page): Promise<void> {
   })
 }
 
-/** From before the page's own script runs, every text the element `app` holds while it holds no element. */
+/** What the element `app` showed while it held only text, or only the line of an update. */
+interface TextoDeApp {
+  texto: string
+  /** The role of the element holding the text, `null` for bare text. */
+  rol: string | null
+  /** Whether the text's box stood in the middle of the window, within a pixel each way. */
+  centrado: boolean
+  /** The text's size in pixels. */
+  tamano: number
+}
+
+/**
+ * From before the page's own script runs, every text the element `app` holds while it holds
+ * at most one element with no element inside it, read with the layout of that moment.
+ */
 async function vigilarTextosDeApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const vistos: { texto: string; elementos: number }[] = []
+    const vistos: TextoDeApp[] = []
     ;(window as unknown as { textosDeApp: typeof vistos }).textosDeApp = vistos
     new MutationObserver(() => {
       const app = document.getElementById('app')
-      if (app && app.childElementCount === 0 && app.textContent) vistos.push({ texto: app.textContent, elementos: app.children.length })
+      if (!app?.textContent || app.childElementCount > 1 || app.firstElementChild?.childElementCount) return
+      const linea = app.firstElementChild ?? app
+      const rango = document.createRange()
+      rango.selectNodeContents(linea)
+      const caja = rango.getBoundingClientRect()
+      const centrado =
+        Math.abs(caja.left + caja.width / 2 - window.innerWidth / 2) <= 1 && Math.abs(caja.top + caja.height / 2 - window.innerHeight / 2) <= 1
+      vistos.push({
+        texto: app.textContent, rol: app.firstElementChild?.getAttribute('role') ?? null, centrado,
+        tamano: parseFloat(getComputedStyle(linea).fontSize),
+      })
     }).observe(document, { childList: true, subtree: true, characterData: true })
   })
 }
 
-function textosDeApp(page: Page): Promise<{ texto: string; elementos: number }[]> {
-  return page.evaluate(() => (window as unknown as { textosDeApp: { texto: string; elementos: number }[] }).textosDeApp)
+function textosDeApp(page: Page): Promise<TextoDeApp[]> {
+  return page.evaluate(() => (window as unknown as { textosDeApp: TextoDeApp[] }).textosDeApp)
 }
 
 function versionGuardada(page: Page): Promise<number | undefined> {
@@ -71,7 +95,7 @@ function versionGuardada(page: Page): Promise<number | undefined> {
 }
 
 describe('first open after an update', () => {
-  test('the page says the local data are being updated until the application mounts, then shows the home screen', async () => {
+  test('the page says, centred and as a status, that the local data are being updated until the application mounts, then shows the home screen', async () => {
     const page = await nuevaPagina()
     await guardarComoVersion10(page)
     expect(await versionGuardada(page)).toBe(100)
@@ -79,7 +103,7 @@ describe('first open after an update', () => {
 
     await page.goto(direccion('/'))
     await page.getByRole('heading', { name: 'Panel de control' }).waitFor({ timeout: 30_000 })
-    expect(await textosDeApp(page)).toEqual([{ texto: LINEA, elementos: 0 }])
+    expect(await textosDeApp(page)).toEqual([{ texto: LINEA, rol: 'status', centrado: true, tamano: 20 }])
     expect(await page.locator('#app').textContent()).not.toContain(LINEA)
     expect(await page.locator('.database-recovery').count()).toBe(0)
     expect(await versionGuardada(page)).toBeGreaterThan(100)

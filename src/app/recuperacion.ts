@@ -5,11 +5,19 @@ function mensajeDeFallo(fallo: unknown): string {
 }
 
 /**
- * While an update of the stored data runs, the page says so in one plain line,
- * until the application mounts over it (or the recovery screen replaces it).
+ * While an update of the stored data runs, the page says so in one line centred on the
+ * screen, announced as a status, until the application mounts over it (or the recovery
+ * screen replaces it).
  */
 export function mostrarActualizacion(): void {
-  document.getElementById('app')?.replaceChildren('Actualizando los datos locales…')
+  const raiz = document.getElementById('app')
+  if (!raiz) return
+  const linea = document.createElement('p')
+  linea.className = 'actualizacion-datos'
+  linea.setAttribute('role', 'status')
+  linea.setAttribute('aria-live', 'polite')
+  linea.textContent = 'Actualizando los datos locales…'
+  raiz.replaceChildren(linea)
 }
 
 /**
