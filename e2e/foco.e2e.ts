@@ -1,10 +1,12 @@
-// Closing a dialog, however it is closed, gives the keyboard focus back to the control that opened it.
+// Where the keyboard focus goes when a dialog or a menu closes: back to the control that opened it, or,
+// when that control is gone or out of view, to where the work goes on.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { abrirInventario, abrirPersonas, dialogo, sembrarConfiguracion } from './ayudas'
 import { abrir, sembrarConsultas } from './ayudasAdmin'
 import { abrirOperacion, CAFE, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
+import { TELEFONO } from './disposicion'
 import { sembrar } from './sembrar'
 
 usarNavegador()
@@ -123,9 +125,9 @@ const abiertos = (page: Page) => page.locator('.v-dialog.v-overlay--active').cou
 
 /** Waits until the dialog has closed and its leave transition has ended, then for the focus. */
 async function esperarRegreso(page: Page, control: Locator): Promise<void> {
-  await expect.poll(() => abiertos(page), { timeout: 10_000 }).toBe(0)
-  await expect.poll(() => page.locator('.v-dialog').count(), { timeout: 10_000 }).toBe(0)
-  await expect.poll(() => enfocado(control), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => abiertos(page)).toBe(0)
+  await expect.poll(() => page.locator('.v-dialog').count()).toBe(0)
+  await expect.poll(() => enfocado(control)).toBe(true)
 }
 
 describe('closing a dialog gives the focus back to the control that opened it', () => {
@@ -136,16 +138,73 @@ describe('closing a dialog gives the focus back to the control that opened it', 
     // Opened by a click, closed by Escape (or, when Escape leaves it open, by its own button).
     await control.click()
     const d = dialogo(page)
-    await expect.poll(() => abiertos(page), { timeout: 10_000 }).toBe(1)
-    await expect.poll(() => d.evaluate((e) => e.contains(document.activeElement)), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => abiertos(page)).toBe(1)
+    await expect.poll(() => d.evaluate((e) => e.contains(document.activeElement))).toBe(true)
     if (escape) await page.keyboard.press('Escape')
     else await cerrar(d).click()
     await esperarRegreso(page, control)
 
     // Opened from the keyboard, closed by its own button.
     await page.keyboard.press('Enter')
-    await expect.poll(() => abiertos(page), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => abiertos(page)).toBe(1)
     await cerrar(d).click()
     await esperarRegreso(page, control)
+  })
+})
+
+/** Whether the focus is inside the field's root (its input, or the field itself). */
+const dentroDelCampo = (campo: Locator) => campo.evaluate((e) => e.contains(document.activeElement))
+const menuAbierto = (page: Page) => page.locator('.v-menu.v-overlay--active')
+
+describe('a selection field in a dialog keeps the focus once its menu closes', () => {
+  test.each([
+    { caso: 'an option chosen with Enter', cerrar: ['ArrowDown', 'Enter'] },
+    { caso: 'the menu closed with Escape', cerrar: ['ArrowDown', 'Escape'] },
+  ])('$caso', async ({ cerrar }) => {
+    const page = await nuevaPagina()
+    await enOperacion(page, 'stage-action-VENTAS')
+    await page.getByTestId('stage-action-VENTAS').click()
+    const d = dialogo(page)
+    const campo = d.locator('[data-testid="sale-product"]')
+    await campo.locator('.v-field').click()
+    await menuAbierto(page).getByRole('option').first().waitFor()
+    for (const tecla of cerrar) await page.keyboard.press(tecla)
+    await expect.poll(() => menuAbierto(page).count()).toBe(0)
+    await expect.poll(() => page.locator('.v-menu').count()).toBe(0)
+
+    await expect.poll(() => dentroDelCampo(campo)).toBe(true)
+    expect(await abiertos(page)).toBe(1)
+  })
+})
+
+describe('after an action that takes its own control away, the focus goes where the work goes on', () => {
+  test('confirming the initial count focuses the sales stage\'s action', async () => {
+    const page = await nuevaPagina()
+    await enOperacion(page, 'stage-action-INVENTARIO_INICIAL', false)
+    await page.getByTestId('stage-action-INVENTARIO_INICIAL').click()
+    const d = dialogo(page)
+    await d.locator('.fila-conteo[data-producto]').first().waitFor()
+    for (const casilla of await d.locator('.tabla-conteo input[type="checkbox"]').all()) await casilla.check()
+    await d.getByTestId('confirm-inventory').click()
+    await expect.poll(() => abiertos(page)).toBe(0)
+    await expect.poll(() => page.locator('.v-dialog').count()).toBe(0)
+
+    await expect.poll(() => enfocado(page.getByTestId('stage-action-VENTAS'))).toBe(true)
+  })
+
+  test('cancelling the code dialog opened from the phone\'s drawer focuses the menu button', async () => {
+    const page = await nuevaPagina(TELEFONO)
+    await sembrarConfiguracion(page, 'clave-1')
+    await page.goto(direccion('/'))
+    const menu = page.getByTestId('navigation-toggle')
+    await menu.click()
+    await page.locator('.v-navigation-drawer--active').waitFor()
+    await page.getByTestId('enter-admin').click()
+    await expect.poll(() => abiertos(page)).toBe(1)
+    await dialogo(page).getByTestId('admin-cancel').click()
+    await expect.poll(() => abiertos(page)).toBe(0)
+    await expect.poll(() => page.locator('.v-dialog').count()).toBe(0)
+
+    await expect.poll(() => enfocado(menu)).toBe(true)
   })
 })

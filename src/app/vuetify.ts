@@ -6,12 +6,14 @@ import * as components from 'vuetify/components'
 import * as directives from 'vuetify/directives'
 import { aliases, mdi } from 'vuetify/iconsets/mdi'
 import { DialogoConRegresoDeFoco, vEnVista } from './dialogos'
+import { SeleccionConFoco } from './seleccion'
 
 // Always light, whatever the device prefers; the kit's own texts stay in English. Every
 // `v-dialog` of the application is the kit's dialog that gives the focus back to its opener, and
-// `v-en-vista` brings a dialog's message into view (dialogos.ts).
+// `v-en-vista` brings a dialog's message into view (dialogos.ts); every `v-select` keeps the
+// focus once its menu closes (seleccion.ts).
 export const vuetify = createVuetify({
-  components: { ...components, VDialog: DialogoConRegresoDeFoco },
+  components: { ...components, VDialog: DialogoConRegresoDeFoco, VSelect: SeleccionConFoco },
   directives: { ...directives, enVista: vEnVista },
   icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
   theme: {
