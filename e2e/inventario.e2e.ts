@@ -328,7 +328,7 @@ describe('day count', () => {
     await consultar(page, (s, id: string) => new s.servicios.InventarioService().registrarIngresoSemana(id, 2, new Date(), 'Ana'), productoId)
     await fila.getByRole('checkbox').check()
     await conteo.getByRole('button', { name: 'Confirmar inventario' }).click()
-    await esperarAviso(page, 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.', 'error')
+    await esperarAviso(page, 'El inventario cambió mientras se contaba. Vuelve a abrir el conteo.', 'error')
     expect(await leerAlmacen(page, 'inventariosJornada')).toEqual([])
     expect((await leerAlmacen(page, 'movimientosInventario')).filter((m) => m.tipo === 'AJUSTE')).toEqual([])
   })

@@ -8,7 +8,7 @@ import { CAFE, MIEL, abrirOperacion, consultar, esperarMensaje, sembrarCatalogo,
 
 usarNavegador()
 
-const CAMBIO_EN_OTRA = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
+const CAMBIO_EN_OTRA = 'El inventario cambió mientras se contaba. Vuelve a abrir el conteo.'
 const CAFE_CAMBIO = 'Estos productos cambiaron desde que se contaron; vuelve a contarlos: Café 500 g.'
 
 /** A cash sale of that many coffees, registered in another tab. */

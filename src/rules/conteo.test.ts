@@ -98,7 +98,7 @@ describe('exigirConteoVigente', () => {
   ])('$caso', ({ marcas = [], ultima = 10, fuera = {}, esInicial = false, vigente }) => {
     const comprobar = () => exigirConteoVigente(lineas, 10, { marcas, ultima }, fuera, esInicial)
     if (vigente) expect(comprobar).not.toThrow()
-    else expect(comprobar).toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
+    else expect(comprobar).toThrow('El inventario cambió mientras se contaba. Vuelve a abrir el conteo.')
   })
 
   test.each([

@@ -16,7 +16,7 @@ export function todasLineasVerificadas(lineas: readonly Pick<LineaAjusteInventar
   return lineas.length > 0 && lineas.every((linea) => linea.verificado === true)
 }
 
-export const MENSAJE_CONTEO_DESACTUALIZADO = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
+export const MENSAJE_CONTEO_DESACTUALIZADO = 'El inventario cambió mientras se contaba. Vuelve a abrir el conteo.'
 
 /** Whether a count of that kind lists a product with that stock: above 0 for an initial count, other than 0 for a final one. */
 export function listadoPorSaldo(esInicial: boolean, saldo: number): boolean {

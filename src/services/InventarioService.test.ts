@@ -299,7 +299,7 @@ describe('finalising a count', () => {
 })
 
 describe('a count read before the stock moved', () => {
-  const REFUSED = 'El inventario cambió mientras se contaba. Vuelva a abrir el conteo.'
+  const REFUSED = 'El inventario cambió mientras se contaba. Vuelve a abrir el conteo.'
 
   /** A movement written now, as another page of the app writes one while this one counts. */
   const moverAhora = (productoId: string, cantidad: number, extra: Partial<MovimientoInventario> = {}) => {

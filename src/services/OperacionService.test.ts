@@ -274,7 +274,7 @@ describe('repeat-safe steps', () => {
     const venta = nuevaVenta(id, 'efectivo', [['p1', 3, 50]], 150)
     await operacion.registrarVenta(id, venta.venta, venta.lineas)
     await expect(operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.marcaLeida))
-      .rejects.toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
+      .rejects.toThrow('El inventario cambió mientras se contaba. Vuelve a abrir el conteo.')
     expect(await db.inventariosJornada.where('tipo').equals('FINAL').count()).toBe(0)
 
     const otraVez = await operacion.iniciarInventario(id, 'FINAL')
