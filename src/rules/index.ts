@@ -76,4 +76,4 @@ export {
   hashCodigoAdministrativo,
 } from './acceso'
 export type { DecisionAcceso } from './acceso'
-export { PALABRAS_STORES, PALABRAS_CAMPOS, campoEnPalabras, listaEnPalabras, nombreDeRegistro, registroEnPalabras } from './palabras'
+export { campoEnPalabras, listaEnPalabras, nombreDeRegistro, registroEnPalabras } from './palabras'

@@ -20,7 +20,7 @@ interface PalabrasDeStore {
 }
 
 /** Each store's words; `nombre` names a field of that store's records. */
-export const PALABRAS_STORES: { [S in NombreStore]: PalabrasDeStore & { nombre?: CampoDe<S> } } = {
+const PALABRAS_STORES: { [S in NombreStore]: PalabrasDeStore & { nombre?: CampoDe<S> } } = {
   productores: { registro: 'Productor', lista: 'productores', nombre: 'nombre' },
   productos: { registro: 'Producto', lista: 'productos', nombre: 'nombrePresentacion' },
   movimientosInventario: { registro: 'Movimiento de inventario', lista: 'movimientos de inventario' },
@@ -47,7 +47,7 @@ export const PALABRAS_STORES: { [S in NombreStore]: PalabrasDeStore & { nombre?:
 }
 
 /** Every field, by the words of the label or column that shows it. */
-export const PALABRAS_CAMPOS: Record<CampoGuardado, string> = {
+const PALABRAS_CAMPOS: Record<CampoGuardado, string> = {
   id: 'id', createdAt: 'fecha de creación', updatedAt: 'fecha de actualización', activo: 'activo', nombre: 'nombre',
   personaId: 'persona', productorId: 'productor', productoId: 'producto', jornadaId: 'jornada', ventaId: 'venta',
   nombrePresentacion: 'nombre / presentación', unidadMedida: 'unidad de medida', precioCompra: 'precio de compra',
