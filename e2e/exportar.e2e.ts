@@ -153,8 +153,9 @@ describe('backup screen', () => {
     page.on('download', (d) => descargas.push(d.suggestedFilename()))
     await page.getByRole('button', { name: 'Descargar JSON' }).click()
     await expect.poll(() => textoMensaje(page)).toBe(
-      'El respaldo no se puede restaurar: hay datos no válidos en 5 registros. Revisa Producto «Miel»: fecha de creación; '
-        + 'Gasto «Bolsas 1»: monto; Gasto «Bolsas 2»: monto; y 2 más.',
+      'No se puede descargar el respaldo: 5 registros de este dispositivo tienen datos que el respaldo no podría restaurar '
+        + '(Producto «Miel»: fecha de creación; Gasto «Bolsas 1»: monto; Gasto «Bolsas 2»: monto; y 2 más). '
+        + 'Tus datos siguen guardados en este dispositivo; para respaldarlos, pide ayuda a quien mantiene la aplicación.',
     )
     expect(await mensaje(page).getAttribute('class')).toContain('text-error')
     expect(await tarjeta(page, 'Exportar copia de seguridad').locator('.v-alert').count()).toBe(1)

@@ -5,6 +5,7 @@ import type { DatosExportacion } from './ExportService'
 const servicio = new ExportService()
 const FORMATO = 'Formato de archivo inválido'
 const VERSION = 'Versión de esquema incompatible. Actualice la aplicación.'
+const CONSEJO = 'Tus datos siguen guardados en este dispositivo; para respaldarlos, pide ayuda a quien mantiene la aplicación.'
 
 const LISTAS_OBLIGATORIAS = {
   productores: [], productos: [], movimientosInventario: [], ventas: [], ventaLineas: [], gastos: [], ajustes: [],
@@ -237,36 +238,36 @@ describe('the refusal of a backup its restore would not take back', () => {
     {
       caso: 'one record, named by the name the screens give it',
       data: { productos: [producto('p-1', { createdAt: 'ayer' })] },
-      mensaje: 'hay datos no válidos en 1 registro. Revisa Producto «Miel p-1»: fecha de creación.',
+      mensaje: '1 registro de este dispositivo tiene datos que el respaldo no podría restaurar (Producto «Miel p-1»: fecha de creación)',
     },
     {
       caso: 'records without a name, by their kind and id',
       data: { ventas: [{ id: 'v-1', fecha: CREADO, subtotal: 5, total: '5', createdAt: CREADO }], cuadres: [{ id: 'c-1' }] },
-      mensaje: 'hay datos no válidos en 2 registros. Revisa Venta con id «v-1»: total; Cuadre con id «c-1»: fecha.',
+      mensaje: '2 registros de este dispositivo tienen datos que el respaldo no podría restaurar (Venta con id «v-1»: total; Cuadre con id «c-1»: fecha)',
     },
     {
       caso: 'a record whose name is the field to blame, by its id',
       data: { gastos: [{ id: 'g-1', fecha: CREADO, concepto: 7, monto: 5, createdAt: CREADO }] },
-      mensaje: 'hay datos no válidos en 1 registro. Revisa Gasto con id «g-1»: concepto.',
+      mensaje: '1 registro de este dispositivo tiene datos que el respaldo no podría restaurar (Gasto con id «g-1»: concepto)',
     },
     {
       caso: 'a list that is no list, a record that is none and one without id',
       data: { jornadas: {}, personas: [5], metodosPago: [{ nombre: 'Tarjeta' }] },
-      mensaje: 'hay datos no válidos en 3 registros. Revisa la lista de jornadas; Persona sin id; Forma de pago «Tarjeta».',
+      mensaje: '3 registros de este dispositivo tienen datos que el respaldo no podría restaurar (la lista de jornadas; Persona sin id; Forma de pago «Tarjeta»)',
     },
     {
       caso: 'the profile',
       data: { appProfile: { id: 'default', setupCompleted: 'sí', createdAt: CREADO, updatedAt: CREADO } },
-      mensaje: 'hay datos no válidos en 1 registro. Revisa Configuración: configuración inicial.',
+      mensaje: '1 registro de este dispositivo tiene datos que el respaldo no podría restaurar (Configuración: configuración inicial)',
     },
     {
       caso: 'more than three records: the first three and how many more',
       data: { productos: ['p-1', 'p-2', 'p-3', 'p-4', 'p-5', 'p-6'].map((id) => producto(id, { precioVenta: '10' })) },
-      mensaje: 'hay datos no válidos en 6 registros. Revisa Producto «Miel p-1»: precio de venta; '
-        + 'Producto «Miel p-2»: precio de venta; Producto «Miel p-3»: precio de venta; y 3 más.',
+      mensaje: '6 registros de este dispositivo tienen datos que el respaldo no podría restaurar (Producto «Miel p-1»: precio de venta; '
+        + 'Producto «Miel p-2»: precio de venta; Producto «Miel p-3»: precio de venta; y 3 más)',
     },
   ])('$caso', ({ data, mensaje }) => {
-    expect(refusal(data)).toBe(`El respaldo no se puede restaurar: ${mensaje}`)
+    expect(refusal(data)).toBe(`No se puede descargar el respaldo: ${mensaje}. ${CONSEJO}`)
   })
 
   test('a file the restore takes back passes, and one refused as a whole keeps its own message', () => {

@@ -12,7 +12,10 @@ export const VERSION_ARCHIVO = 3
 export const MENSAJE_FORMATO_INVALIDO = 'Formato de archivo inválido'
 export const MENSAJE_VERSION_INCOMPATIBLE = 'Versión de esquema incompatible. Actualice la aplicación.'
 /** The start of the refusal of a backup that its own restore would refuse. */
-export const MENSAJE_RESPALDO_IRRESTAURABLE = 'El respaldo no se puede restaurar'
+export const MENSAJE_RESPALDO_IRRESTAURABLE = 'No se puede descargar el respaldo'
+/** What the user can do about such a backup: no screen edits the fields to blame. */
+const CONSEJO_RESPALDO_IRRESTAURABLE =
+  'Tus datos siguen guardados en este dispositivo; para respaldarlos, pide ayuda a quien mantiene la aplicación.'
 
 /** Every store's records, in the order of the file; the profile only when one is stored. */
 export interface DatosExportacion {
@@ -163,16 +166,18 @@ function describirRechazo({ lista, id, nombre, campo, listaNoValida }: RegistroR
 const RECHAZOS_NOMBRADOS = 3
 
 /**
- * "El respaldo no se puede restaurar: hay datos no válidos en 5 registros. Revisa Producto
- * «Miel»: activo; Venta con id «v-1»: fecha; Gasto «Bolsas»: monto; y 2 más.": how many
- * records are refused, and the first of them by name.
+ * "No se puede descargar el respaldo: 5 registros de este dispositivo tienen datos que el
+ * respaldo no podría restaurar (Producto «Miel»: activo; Venta con id «v-1»: fecha; Gasto
+ * «Bolsas»: monto; y 2 más). Tus datos siguen guardados…": that no file is offered, how many
+ * records are to blame and the first of them by name, and what the user can do.
  */
 export function mensajeRespaldoIrrestaurable(rechazados: readonly RegistroRechazado[]): string {
   const total = rechazados.length
   const nombrados = rechazados.slice(0, RECHAZOS_NOMBRADOS).map(describirRechazo)
   const resto = total - nombrados.length
-  const cuantos = total === 1 ? '1 registro' : `${total} registros`
-  return `${MENSAJE_RESPALDO_IRRESTAURABLE}: hay datos no válidos en ${cuantos}. Revisa ${nombrados.join('; ')}${resto > 0 ? `; y ${resto} más` : ''}.`
+  const cuantos = total === 1 ? '1 registro de este dispositivo tiene' : `${total} registros de este dispositivo tienen`
+  const lista = `${nombrados.join('; ')}${resto > 0 ? `; y ${resto} más` : ''}`
+  return `${MENSAJE_RESPALDO_IRRESTAURABLE}: ${cuantos} datos que el respaldo no podría restaurar (${lista}). ${CONSEJO_RESPALDO_IRRESTAURABLE}`
 }
 
 /** The backup file's envelope and the checks of a file read back. Keeps no state. */

@@ -374,8 +374,9 @@ describe('a version-9 database holding what older releases stored unchecked', ()
     expect((await db.gastos.get('g-1'))?.monto).toBe('cinco')
     const antes = await contenido()
     await expect(descargarRespaldo()).rejects.toThrow(
-      'El respaldo no se puede restaurar: hay datos no válidos en 3 registros. Revisa Producto «Producto p-1»: activo; '
-        + 'Venta con id «v-1»: fecha; Gasto «Gasto g-1»: monto.',
+      'No se puede descargar el respaldo: 3 registros de este dispositivo tienen datos que el respaldo no podría restaurar '
+        + '(Producto «Producto p-1»: activo; Venta con id «v-1»: fecha; Gasto «Gasto g-1»: monto). '
+        + 'Tus datos siguen guardados en este dispositivo; para respaldarlos, pide ayuda a quien mantiene la aplicación.',
     )
     expect(ofrecerDescarga).not.toHaveBeenCalled()
     expect(await contenido()).toEqual(antes)
@@ -401,7 +402,9 @@ describe('the backup checks itself before it is offered', () => {
   ]
   test.each(GUARDADOS)('$caso, stored past the write check, is named and nothing is offered', async ({ datos, nombra }) => {
     await escribirSinComprobar(datos)
-    await expect(descargarRespaldo()).rejects.toThrow(`El respaldo no se puede restaurar: hay datos no válidos en 1 registro. Revisa ${nombra}.`)
+    await expect(descargarRespaldo()).rejects.toThrow(
+      `No se puede descargar el respaldo: 1 registro de este dispositivo tiene datos que el respaldo no podría restaurar (${nombra}).`,
+    )
     expect(ofrecerDescarga).not.toHaveBeenCalled()
   })
 
