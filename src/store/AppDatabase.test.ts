@@ -382,14 +382,21 @@ describe('upgrades', () => {
     test.each([10, 11])('numbers stored as text at version %i are read as the numbers they strictly denote', async (version) => {
       const mov = (id: string, cantidad: unknown) => ({ ...bien.movimientosInventario[0], id, cantidad })
       await escribirVersion(version, version === 10 ? ESQUEMA_V10 : ESQUEMA_V11, {
-        movimientosInventario: [mov('m1', '10'), mov('m2', '-3'), mov('m3', '2.5'), mov('m4', '1,5'), mov('m5', ' 4'), mov('m6', 'diez')],
+        movimientosInventario: [
+          mov('m1', '10'), mov('m2', '-3'), mov('m3', '2.5'), mov('m4', '1,5'), mov('m5', ' 4'), mov('m6', 'diez'), mov('m7', '-0'),
+          mov('m8', '-0.00'),
+        ],
+        gastos: [{ ...bien.gastos[0], monto: '-0' }],
         ventas: [{
           id: 'v1', fecha: ayer, jornadaId: 'j1', consumidorId: 'c', metodoPagoId: 'efectivo', subtotal: '6', total: '6', createdAt: ayer,
           lineas: [{ productoId: 'x1', cantidad: '2', precioUnitario: 3, subtotal: 6, formaPago: 'EFECTIVO' }],
         }],
       })
       const nueva = await abrirNueva()
-      expect((await nueva.movimientosInventario.toArray()).map((m) => m.cantidad)).toEqual([10, -3, 2.5, '1,5', ' 4', 'diez'])
+      const cantidades = (await nueva.movimientosInventario.toArray()).map((m) => m.cantidad)
+      expect(cantidades).toEqual([10, -3, 2.5, '1,5', ' 4', 'diez', 0, 0])
+      // a zero written with a minus sign is stored as zero, never as a negative zero shown as "-0"
+      expect([...cantidades.slice(6), (await nueva.gastos.get('g1'))?.monto].map((c) => Object.is(c, 0))).toEqual([true, true, true])
       expect(await nueva.ventas.get('v1')).toMatchObject({ subtotal: 6, total: 6, lineas: [{ cantidad: 2 }] })
     })
 

@@ -111,7 +111,8 @@ function reparar(registro: Registro, forma: Forma, store: string, respaldos?: Re
     switch (tipo) {
       case 'numero': {
         const deTexto = typeof valor === 'string' ? numeroDeTextoGuardado(valor) : undefined
-        if (deTexto !== undefined) poner(nombre, deTexto)
+        // "-0" reads as a negative zero, which shows as "-0": zero is stored without a sign.
+        if (deTexto !== undefined) poner(nombre, deTexto === 0 ? 0 : deTexto)
         else if (figuraPerdida(valor) && !(valor === undefined && opcional)) poner(nombre, opcional ? undefined : 0)
         break
       }
