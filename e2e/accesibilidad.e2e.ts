@@ -5,9 +5,8 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { abrirConTitulo, abrirInventario, abrirPersonas, dialogo, sembrarConfiguracion } from './ayudas'
 import { abrir, sembrarConsultas } from './ayudasAdmin'
-import { abrirOperacion, CAFE, MIEL, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
+import { abrirOperacion, CAFE, MIEL, sembrarCatalogo, sembrarJornada, sembrarVentasYGastos } from './ayudasOperacion'
 import { asentado, TELEFONO } from './disposicion'
-import { sembrar } from './sembrar'
 
 usarNavegador()
 
@@ -91,26 +90,6 @@ async function botonDelCajon(page: Page, id: string): Promise<Locator> {
   return boton
 }
 
-/** Many sales and expenses in the open day, so that its lists scroll. */
-async function diaConMovimientos(page: Page): Promise<void> {
-  await sembrarCatalogo(page)
-  await sembrarJornada(page)
-  await sembrar(page, async (s, productos: string[]) => {
-    const operacion = new s.servicios.OperacionService()
-    const id = (await new s.servicios.JornadaService().getJornadaAbierta())?.id ?? ''
-    for (let i = 0; i < 10; i++) {
-      const ahora = new Date()
-      await operacion.registrarVenta(id, {
-        id: `venta-${i}`, fecha: ahora, jornadaId: id, metodoPagoId: 'efectivo', valorRecibido: 50, subtotal: 50, total: 50,
-        createdAt: ahora, lineas: [],
-      }, [{ id: `linea-${i}`, ventaId: `venta-${i}`, productoId: productos[i % 2] ?? '', cantidad: 1, precioUnitario: 50, subtotal: 50 }])
-      await operacion.registrarGasto(id, {
-        id: `gasto-${i}`, fecha: ahora, concepto: 'Hielo', monto: 8, metodoPagoId: 'efectivo', jornadaId: id, createdAt: ahora,
-      })
-    }
-  }, [CAFE.id, MIEL.id])
-}
-
 interface Caso {
   caso: string
   /** Seeds the device, opens the screen and, for a dialog, opens it. */
@@ -145,7 +124,10 @@ const casos: Caso[] = [
   {
     caso: 'the operation screen of a day with many sales and expenses',
     preparar: async (page) => {
-      await diaConMovimientos(page)
+      await sembrarCatalogo(page)
+      await sembrarJornada(page)
+      // enough rows for the day's lists to scroll
+      await sembrarVentasYGastos(page, 10, [CAFE.id, MIEL.id])
       await abrirOperacion(page, 'stage-action-VENTAS')
     },
   },

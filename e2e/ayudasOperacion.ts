@@ -61,6 +61,34 @@ export function sembrarJornada(page: Page, opciones: { base?: number; contar?: b
   )
 }
 
+/**
+ * In the open day, `cuantas` cash sales of one unit of 50, taking turns over the products given,
+ * and as many expenses of 8 for "Hielo"; the records' ids end in 1 to `cuantas`.
+ */
+export function sembrarVentasYGastos(page: Page, cuantas = 1, productos: string[] = [CAFE.id]): Promise<void> {
+  return sembrar(
+    page,
+    async (s, a: { cuantas: number; productos: string[] }) => {
+      const operacion = new s.servicios.OperacionService()
+      const id = (await new s.servicios.JornadaService().getJornadaAbierta())?.id ?? ''
+      for (let n = 1; n <= a.cuantas; n++) {
+        const ahora = new Date()
+        await operacion.registrarVenta(id, {
+          id: `venta-${n}`, fecha: ahora, jornadaId: id, metodoPagoId: 'efectivo', valorRecibido: 50, subtotal: 50, total: 50,
+          createdAt: ahora, lineas: [],
+        }, [{
+          id: `linea-${n}`, ventaId: `venta-${n}`, productoId: a.productos[n % a.productos.length] ?? '', cantidad: 1,
+          precioUnitario: 50, subtotal: 50,
+        }])
+        await operacion.registrarGasto(id, {
+          id: `gasto-${n}`, fecha: ahora, concepto: 'Hielo', monto: 8, metodoPagoId: 'efectivo', jornadaId: id, createdAt: ahora,
+        })
+      }
+    },
+    { cuantas, productos },
+  )
+}
+
 /** Runs a read or a write of the store beside the screen, in another tab of the same profile. */
 export async function consultar<T, A>(page: Page, accion: (s: Semilla, arg: A) => Promise<T>, arg?: A): Promise<T> {
   const otra = await page.context().newPage()

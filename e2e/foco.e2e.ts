@@ -5,9 +5,8 @@ import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { abrirInventario, abrirPersonas, dialogo, sembrarConfiguracion } from './ayudas'
 import { abrir, sembrarConsultas } from './ayudasAdmin'
-import { abrirOperacion, CAFE, sembrarCatalogo, sembrarJornada } from './ayudasOperacion'
+import { abrirOperacion, CAFE, sembrarCatalogo, sembrarJornada, sembrarVentasYGastos } from './ayudasOperacion'
 import { TELEFONO } from './disposicion'
-import { sembrar } from './sembrar'
 
 usarNavegador()
 
@@ -37,23 +36,6 @@ async function enInventario(page: Page, control: (page: Page) => Locator, conJor
   return control(page)
 }
 
-/** A day with one sale and one expense, for the correction dialogs. */
-async function conVentaYGasto(page: Page): Promise<void> {
-  await sembrar(page, async (s, producto: string) => {
-    const operacion = new s.servicios.OperacionService()
-    const jornada = await new s.servicios.JornadaService().getJornadaAbierta()
-    const id = jornada?.id ?? ''
-    const ahora = new Date()
-    await operacion.registrarVenta(id, {
-      id: 'venta-1', fecha: ahora, jornadaId: id, metodoPagoId: 'efectivo', valorRecibido: 50, subtotal: 50, total: 50,
-      createdAt: ahora, lineas: [],
-    }, [{ id: 'linea-1', ventaId: 'venta-1', productoId: producto, cantidad: 1, precioUnitario: 50, subtotal: 50 }])
-    await operacion.registrarGasto(id, {
-      id: 'gasto-1', fecha: ahora, concepto: 'Hielo', monto: 8, metodoPagoId: 'efectivo', jornadaId: id, createdAt: ahora,
-    })
-  }, CAFE.id)
-}
-
 const casos: Caso[] = [
   { caso: 'the sale dialog', preparar: (page) => enOperacion(page, 'stage-action-VENTAS'), cerrar: cancelar, escape: true },
   { caso: 'the expense dialog', preparar: (page) => enOperacion(page, 'stage-action-GASTOS'), cerrar: cancelar, escape: true },
@@ -66,7 +48,7 @@ const casos: Caso[] = [
     preparar: async (page) => {
       await sembrarCatalogo(page)
       await sembrarJornada(page)
-      await conVentaYGasto(page)
+      await sembrarVentasYGastos(page)
       await abrirOperacion(page, 'edit-expense')
       return page.getByTestId('edit-expense').first()
     },
