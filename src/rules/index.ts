@@ -6,6 +6,10 @@ export {
   MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos, leerNumeroEscrito,
   numeroDeTextoGuardado, cifraGuardada,
 } from './numero'
+export {
+  DECIMALES_CANTIDAD, MENSAJE_CANTIDAD_DECIMALES, redondearCantidad, diferenciaCantidades, redondearSaldos,
+  exigirDecimalesCantidad,
+} from './cantidad'
 export type { ClaseNumero } from './numero'
 export {
   calcularCambio,

@@ -1,5 +1,6 @@
 import {
-  TODOS_LOS_PRODUCTOS, cambioSinMarca, exigirConteoVigente, exigirFinito, listadoPorSaldo, movioDesdeMarca, saldoDe,
+  TODOS_LOS_PRODUCTOS, cambioSinMarca, diferenciaCantidades, exigirConteoVigente, exigirDecimalesCantidad, exigirFinito,
+  listadoPorSaldo, movioDesdeMarca, saldoDe,
 } from '@/rules'
 import type { CambiosStock, TablaSaldos } from '@/rules'
 import { AjusteInventarioRepository, MovimientoRepository, db } from '@/store'
@@ -62,13 +63,15 @@ export class InventarioService {
 
   /**
    * Adds an intake movement. Its quantity, and the product's stock after it,
-   * must be finite numbers; both are checked in the transaction that writes it.
+   * must be finite numbers, and the quantity hold no more than thousandths;
+   * all is checked in the transaction that writes it.
    */
   private async registrarIngreso(dado: MovimientoInventario): Promise<string> {
     const movimiento = { ...dado, cantidad: exigirFinito(dado.cantidad, 'cantidad') }
     return db.transaction('rw', db.movimientosInventario, async () => {
       const saldo = await this.stock.getStockActual(movimiento.productoId)
       exigirFinito(saldo + movimiento.cantidad, 'cantidadResultante')
+      exigirDecimalesCantidad(movimiento.cantidad)
       return db.movimientosInventario.add(movimiento)
     })
   }
@@ -169,7 +172,7 @@ export class InventarioService {
   actualizarLineaBorrador(linea: LineaAjusteInventario, cantidadEsperada: number): LineaAjusteInventario {
     const { cantidadContada, ...resto } = linea
     if (linea.verificado && cantidadContada !== undefined) {
-      return { ...resto, cantidadEsperada, cantidadContada, movimiento: cantidadContada - cantidadEsperada }
+      return { ...resto, cantidadEsperada, cantidadContada, movimiento: diferenciaCantidades(cantidadContada, cantidadEsperada) }
     }
     return { ...resto, cantidadEsperada, movimiento: 0 }
   }

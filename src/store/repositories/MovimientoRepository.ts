@@ -1,4 +1,4 @@
-import { acumularMovimientos, saldoDe } from '@/rules'
+import { acumularMovimientos, redondearSaldos, saldoDe } from '@/rules'
 import type { CambiosStock, TablaSaldos } from '@/rules'
 import { db } from '../AppDatabase'
 import { leerEnTramos } from '../lecturas'
@@ -73,6 +73,7 @@ export class MovimientoRepository {
    * Balances of the listed products (each present, 0 without movements), read
    * through the `productoId` index; without a list, of every product that has a
    * counted movement. With `hasta`, only movements dated at or before it count.
+   * Each balance is the sum rounded to the thousandths a quantity is held to.
    */
   async calcularSaldos(productoIds?: string[], hasta?: Date): Promise<TablaSaldos> {
     if (!productoIds) return this.sumarLibro(hasta)
@@ -90,7 +91,7 @@ export class MovimientoRepository {
       const hastaMs = hasta.getTime()
       movimientos = movimientos.filter((m) => this.fechaMovimiento(m).getTime() <= hastaMs)
     }
-    return acumularMovimientos(inicial, movimientos)
+    return redondearSaldos(acumularMovimientos(inicial, movimientos))
   }
 
   /** The newest change mark of the stock; 0 while none is stored. */
@@ -116,7 +117,8 @@ export class MovimientoRepository {
    * Balances of every product that has a counted movement (with `hasta`, dated
    * at or before it), summed over one pass of the whole ledger; `alSumar` sees
    * each counted movement, in ascending `id` order, so that one read of the
-   * ledger can answer another question as well.
+   * ledger can answer another question as well. The sums are rounded to
+   * thousandths once the whole ledger is added up.
    */
   async sumarLibro(hasta?: Date, alSumar?: (movimiento: MovimientoInventario) => void): Promise<TablaSaldos> {
     const hastaMs = hasta?.getTime()
@@ -126,7 +128,7 @@ export class MovimientoRepository {
       if (alSumar) contados.forEach((m) => alSumar(m))
       saldos = acumularMovimientos(saldos, contados)
     })
-    return saldos
+    return redondearSaldos(saldos)
   }
 
   /**
