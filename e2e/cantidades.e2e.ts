@@ -58,17 +58,24 @@ describe('a quantity of 1,3 on a stock of 1000', () => {
     expect(movimientos).toEqual([-1.3, -998.7])
   })
 
-  test('adjusted in the catalogue screen: the detail shows 1.3', async () => {
+  test('adjusted in the catalogue screen: the detail shows 1.3; a quantity of 1,0005 is refused', async () => {
     const page = await nuevaPagina(TELEFONO)
     await sembrarCatalogo(page, [HARINA])
     await abrirInventario(page)
     await page.getByRole('tab', { name: 'Ajustes' }).click()
     const ajuste = tarjeta(page, 'Ajustar inventario')
     await elegir(seleccion(ajuste, 'Producto'), HARINA.nombre)
-    await ajuste.getByLabel('Nueva cantidad').fill('1,3')
+    await ajuste.getByLabel('Nueva cantidad').fill('1,0005')
     await ajuste.getByLabel('Motivo obligatorio').fill('Recuento')
     await ajuste.getByRole('button', { name: 'Guardar ajuste' }).click()
-    await expect.poll(() => stockDe(page, HARINA.id)).toBe(1.3)
+    await expect.poll(() => texto(page.locator('.pantalla-inventario > .v-alert'))).toBe('La cantidad admite hasta 3 decimales.')
+    expect(await ajuste.getByLabel('Nueva cantidad').inputValue()).toBe('1,0005')
+    expect(await stockDe(page, HARINA.id)).toBe(1000)
+
+    await ajuste.getByLabel('Nueva cantidad').fill('1,3')
+    await ajuste.getByRole('button', { name: 'Guardar ajuste' }).click()
+    await expect.poll(() => texto(page.locator('.pantalla-inventario > .v-alert'))).toBe('Ajuste registrado.')
+    expect(await stockDe(page, HARINA.id)).toBe(1.3)
     const [registro] = await consultar(page, (s) => s.almacen.db.ajustes.toArray())
     expect(registro).toMatchObject({ cantidadAnterior: 1000, cantidadNueva: 1.3, diferencia: -998.7 })
     expect(await stockEnDetalle(page)).toBe('1.3')
