@@ -47,6 +47,21 @@ describe('the stock change marks', () => {
     expect((await marcas()).map(([, p]) => p)).toEqual([TODOS_LOS_PRODUCTOS])
   })
 
+  // A bare write commits as soon as its work ends: the marks must be issued by then.
+  test.each([
+    { escritor: 'a bare add', escribir: (i: number) => db.movimientosInventario.add(mov('m' + i, 'a')), marcados: ['a'] },
+    {
+      escritor: 'a bare bulkAdd', marcados: ['a', 'b'],
+      escribir: (i: number) => db.movimientosInventario.bulkAdd([mov('m' + i, 'a'), mov('n' + i, 'b')]),
+    },
+  ])('$escritor, write after write, leaves one mark a product, the newest', async ({ escribir, marcados }) => {
+    for (let i = 0; i < 20; i++) {
+      await escribir(i)
+      expect((await marcas()).map(([, p]) => p).sort()).toEqual(marcados)
+    }
+    expect((await marcas()).at(-1)?.[0]).toBe(await repo.marcaActual())
+  })
+
   test('a refused write leaves no mark', async () => {
     await db.movimientosInventario.add(mov('m1', 'a'))
     const antes = await marcas()
