@@ -3,6 +3,7 @@ import { db, restablecerBaseDatos } from '@/store'
 import type { AjusteInventario, LineaAjusteInventario, MovimientoInventario, Producto } from '@/store'
 import { InventarioService } from './InventarioService'
 import { restaurarTextoRespaldo } from './respaldo'
+import { confirmacionJuzgada, contar, escritoPorConteos, NADA_ESCRITO } from '@/pruebas/conteos'
 
 const servicio = new InventarioService()
 const T0 = new Date('2026-04-02T08:00:00.000Z')
@@ -19,14 +20,6 @@ async function movimiento(productoId: string, cantidad: number, extra: Partial<M
 }
 
 const idsProductos = (lineas: LineaAjusteInventario[]) => lineas.map((l) => l.productoId)
-
-/** Counts every line as verified with the given counted quantities (expected when not given). */
-function contar(lineas: LineaAjusteInventario[], contadas: Record<string, number> = {}): LineaAjusteInventario[] {
-  return lineas.map((l) => {
-    const cantidadContada = contadas[l.productoId] ?? l.cantidadEsperada ?? 0
-    return { ...l, cantidadContada, movimiento: cantidadContada - (l.cantidadEsperada ?? 0), verificado: true }
-  })
-}
 
 beforeEach(async () => {
   await restablecerBaseDatos()
@@ -308,15 +301,8 @@ describe('a count read before the stock moved', () => {
   }
   const venta = (productoId: string, cantidad: number) => moverAhora(productoId, -cantidad, { tipo: 'VENTA', jornadaId: 'j1' })
 
-  /** What a confirmation left stored: documents finalised, count movements and links. */
-  async function escrito() {
-    return {
-      finalizados: (await db.ajustesInventario.toArray()).filter((a) => a.finalizado).length,
-      ajustes: await db.movimientosInventario.where('tipo').equals('AJUSTE').count(),
-      enlaces: await db.inventariosJornada.count(),
-    }
-  }
-  const NADA = { finalizados: 0, ajustes: 0, enlaces: 0 }
+  const escrito = escritoPorConteos
+  const NADA = NADA_ESCRITO
 
   /** Products a and b in stock (1000 and 5), and Café outside any count until it gets stock. */
   async function sembrar() {
@@ -506,13 +492,7 @@ describe('a count read before the stock moved', () => {
     data.movimientosInventario = movimientos.map((m, i) => ({ id: `r${i}`, fecha: ahora, tipo: 'INGRESO_SEMANA', createdAt: ahora, ...m }))
     await restaurarTextoRespaldo(JSON.stringify({ schemaVersion: 3, appVersion: '0.0.9', exportedAt: ahora, data }))
     const confirmar = servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida, leido.identidadLeida)
-    if (vigente) {
-      await confirmar
-      expect((await escrito()).enlaces).toBe(1)
-    } else {
-      await expect(confirmar).rejects.toThrow(REFUSED)
-      expect(await escrito()).toEqual(NADA)
-    }
+    await confirmacionJuzgada(confirmar, vigente)
   })
 
   test('a verified line kept for a product with stock below 0 does not keep the count from confirming', async () => {
