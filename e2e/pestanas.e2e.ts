@@ -1,8 +1,9 @@
 // Two tabs of one profile share the database: what one tab shows may be older
 // than what the other has stored since.
+import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { nuevaPagina, usarNavegador } from './navegador'
+import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { dialogo, escribir, texto } from './ayudas'
 import { CAFE, MIEL, abrirOperacion, consultar, esperarMensaje, sembrarCatalogo, sembrarJornada, stockDe } from './ayudasOperacion'
 
@@ -249,6 +250,86 @@ describe('one tab: a count kept as a draft before a sale', () => {
     await confirmar.click()
     await esperarMensaje(page, 'Inventario confirmado.')
     expect(await stockDe(page, 'p-cafe')).toBe(997)
+    expect(await stockDe(page, 'p-miel')).toBe(5)
+  })
+})
+
+/** Downloads the backup file from the backup screen and gives its text. */
+async function descargarRespaldo(page: Page): Promise<string> {
+  await page.goto(direccion('/exportar'))
+  await page.getByRole('heading', { name: 'Exportar e importar' }).waitFor()
+  const [descarga] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Descargar JSON' }).click()])
+  return readFile(await descarga.path(), 'utf8')
+}
+
+/** "Restablecer entorno local" on the backup screen, accepted; waits for the page to come back into the first setup. */
+async function restablecerDesdePantalla(page: Page): Promise<void> {
+  await page.goto(direccion('/exportar'))
+  page.once('dialog', (d) => void d.accept())
+  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Restablecer entorno local' }).click()])
+  await page.getByTestId('setup-skip').waitFor()
+}
+
+const restaurar = (page: Page, archivo: string) =>
+  consultar(page, (s, texto: string) => s.servicios.restaurarTextoRespaldo(texto), archivo)
+
+describe('a count open while the local data are reset and a backup restored', () => {
+  test.each([0, 1, 2])('in the other tab, the morning backup restored and then %i intakes: the count is refused', async (ingresos) => {
+    const page = await nuevaPagina()
+    await sembrarCatalogo(page, [{ ...CAFE, stock: 1000 }, MIEL])
+    const jornadaId = await sembrarJornada(page)
+    const otra = await page.context().newPage()
+    const manana = await descargarRespaldo(otra)
+    await venderCafeEnOtra(page, jornadaId, 'venta-1', 1)
+    // The counter's tab in front, as the one being worked in (a tab behind gets its timers held back).
+    await page.bringToFront()
+
+    await abrirOperacion(page, 'stage-VENTAS')
+    await abrirConteoFinal(page)
+    expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '999', 'p-miel': '5' })
+    await contarTodo(page, {})
+
+    await otra.bringToFront()
+    await restablecerDesdePantalla(otra)
+    await restaurar(page, manana)
+    await page.bringToFront()
+    for (let i = 0; i < ingresos; i++) {
+      await consultar(page, (s, n: number) =>
+        new s.servicios.InventarioService().registrarIngresoSemana(n % 2 === 0 ? 'p-cafe' : 'p-miel', 1, new Date(), 'Lucía'), i)
+    }
+    await confirmacionRechazada(page)
+    expect(await stockDe(page, 'p-cafe')).toBe(1000 + (ingresos > 0 ? 1 : 0))
+  })
+
+  test('a draft saved, then a sale, kept through a backup, a reset and its restore: reopened, the sold product is to count again', async () => {
+    const page = await nuevaPagina()
+    const jornadaId = await conteoFinalAbierto(page)
+    await venderCafeEnOtra(page, jornadaId, 'venta-1', 1)
+    await dialogo(page).getByRole('button', { name: 'Cancelar' }).click()
+    await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
+    await abrirConteoFinal(page)
+    await contarTodo(page, {})
+    expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['999', true], 'p-miel': ['5', true] })
+    await dialogo(page).locator('[data-testid="save-inventory-draft"]').click()
+    await esperarMensaje(page, 'Borrador guardado.')
+    await venderCafeEnOtra(page, jornadaId, 'venta-2', 1)
+
+    const archivo = await descargarRespaldo(page)
+    await restablecerDesdePantalla(page)
+    await restaurar(page, archivo)
+    await abrirOperacion(page, 'stage-VENTAS')
+    await abrirConteoFinal(page)
+    const d = dialogo(page)
+    expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '998', 'p-miel': '5' })
+    expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['999', false], 'p-miel': ['5', true] })
+    expect(await texto(d.getByTestId('inventory-changed'))).toBe(CAFE_CAMBIO)
+    expect(await d.locator('[data-testid="confirm-inventory"]').isDisabled()).toBe(true)
+
+    await escribir(d.locator('[data-producto="p-cafe"]'), '998')
+    await d.locator('[data-producto="p-cafe"] input[type="checkbox"]').check()
+    await d.locator('[data-testid="confirm-inventory"]').click()
+    await esperarMensaje(page, 'Inventario confirmado.')
+    expect(await stockDe(page, 'p-cafe')).toBe(998)
     expect(await stockDe(page, 'p-miel')).toBe(5)
   })
 })

@@ -27,7 +27,7 @@ function contar(lineas: LineaAjusteInventario[], contadas: Record<string, number
 
 async function contarJornada(jornadaId: string, tipo: 'INICIAL' | 'FINAL', contadas: Record<string, number> = {}) {
   const borrador = await operacion.iniciarInventario(jornadaId, tipo)
-  return operacion.finalizarInventario(borrador.ajuste, contar(borrador.lineas, contadas), borrador.marcaLeida)
+  return operacion.finalizarInventario(borrador.ajuste, contar(borrador.lineas, contadas), borrador.marcaLeida, borrador.identidadLeida)
 }
 
 /** An adjustment as the catalogue screen records it: from the current stock to the new quantity. */
@@ -109,7 +109,7 @@ describe('a count or an adjustment of 1.3 on a stock of 1000', () => {
     const refrescado = await operacion.iniciarInventario(jornadaId, 'INICIAL')
     expect(refrescado.lineas.find((l) => l.productoId === 'p1'))
       .toMatchObject({ cantidadEsperada: 1000.3, cantidadContada: 0.3, movimiento: -1000 })
-    await operacion.finalizarInventario(refrescado.ajuste, contar(refrescado.lineas, { p1: 0.3 }), refrescado.marcaLeida)
+    await operacion.finalizarInventario(refrescado.ajuste, contar(refrescado.lineas, { p1: 0.3 }), refrescado.marcaLeida, refrescado.identidadLeida)
     expect(await inventario.calcularSaldoProducto('p1')).toBe(0.3)
   })
 })

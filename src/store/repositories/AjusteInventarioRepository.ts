@@ -71,6 +71,7 @@ export class AjusteInventarioRepository {
     if (!todasLineasVerificadas(dadas)) throw new Error(MENSAJE_LINEAS_SIN_VERIFICAR)
     const tablas = [
       db.ajustesInventario, db.lineasAjusteInventario, db.inventariosJornada, db.movimientosInventario, db.marcasStock,
+      db.identidadBase,
     ]
     return db.transaction('rw', tablas, async () => {
       if (enlace) {

@@ -2,6 +2,7 @@ import { acumularMovimientos, redondearSaldos, saldoDe } from '@/rules'
 import type { CambiosStock, TablaSaldos } from '@/rules'
 import { db } from '../AppDatabase'
 import { leerEnTramos } from '../lecturas'
+import { ID_IDENTIDAD_BASE } from '../seed'
 import type { MovimientoInventario, TipoMovimiento } from '../tipos'
 
 /** Movements read per slice of the whole ledger. */
@@ -97,6 +98,11 @@ export class MovimientoRepository {
   /** The newest change mark of the stock; 0 while none is stored. */
   async marcaActual(): Promise<number> {
     return (await db.marcasStock.toCollection().lastKey() as number | undefined) ?? 0
+  }
+
+  /** This database's identity, which its marks belong to; empty when none is stored. */
+  async identidadActual(): Promise<string> {
+    return (await db.identidadBase.get(ID_IDENTIDAD_BASE))?.identidad ?? ''
   }
 
   /**
