@@ -40,15 +40,16 @@ beforeEach(async () => {
 
 describe('a count confirmed in two tabs', () => {
   test.each([
-    { caso: 'other counted quantities name the stored ones that differ', cifrasB: { p1: 95 }, guardadas: [['p1', 'Queso 500 g', 90]] },
-    { caso: 'the same figures are quiet', cifrasB: { p1: 90 }, guardadas: undefined },
+    { caso: 'other counted quantities name the stored ones that differ', cifrasB: { p1: 95 }, guardadas: [['p1', 'Queso 500 g', 90.35]] },
+    { caso: 'the same figures are quiet', cifrasB: { p1: 90.35 }, guardadas: undefined },
   ])('both from the one stored draft: $caso', async ({ cifrasB, guardadas }) => {
     const id = await jornadaVendiendo()
     const a = await operacion.iniciarInventario(id, 'FINAL')
     const b = await operacion.iniciarInventario(id, 'FINAL')
     expect(b.ajuste.id).toBe(a.ajuste.id)
 
-    const lineasA = contar(a.lineas, { p1: 90 })
+    // A fraction, as typed: the tab that stored the count finds its own figures.
+    const lineasA = contar(a.lineas, { p1: 90.35 })
     await operacion.finalizarInventario(a.ajuste, lineasA, a.marcaLeida)
     expect(await conteoConOtrasCifras(a.ajuste, lineasA)).toBeUndefined()
     const antes = await escrito()
@@ -58,7 +59,7 @@ describe('a count confirmed in two tabs', () => {
     const otras = await conteoConOtrasCifras(b.ajuste, lineasB)
     expect(otras?.map((c) => [c.productoId, c.nombre, c.cantidad])).toEqual(guardadas)
     expect(await escrito()).toEqual(antes)
-    expect(antes.movimientos).toEqual([['p1', -10]])
+    expect(antes.movimientos).toEqual([['p1', 90.35 - 100]])
   })
 
   test('another count document of the kind, counted alike, names every stored quantity', async () => {
