@@ -81,3 +81,6 @@ export {
 } from './acceso'
 export type { DecisionAcceso } from './acceso'
 export { PALABRAS_STORES, PALABRAS_CAMPOS, campoEnPalabras, listaEnPalabras, nombreDeRegistro, registroEnPalabras } from './palabras'
+export {
+  cantidadContadaDe, lineasConOtrasCifras, CIFRAS_NOMBRADAS, mensajeConteoYaConfirmado, cierreConOtrasCifras, mensajeCierreYaHecho,
+} from './yaGuardado'
