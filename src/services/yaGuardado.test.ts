@@ -50,12 +50,12 @@ describe('a count confirmed in two tabs', () => {
 
     // A fraction, as typed: the tab that stored the count finds its own figures.
     const lineasA = contar(a.lineas, { p1: 90.35 })
-    await operacion.finalizarInventario(a.ajuste, lineasA, a.marcaLeida)
+    await operacion.finalizarInventario(a.ajuste, lineasA, a.marcaLeida, a.identidadLeida)
     expect(await conteoConOtrasCifras(a.ajuste, lineasA)).toBeUndefined()
     const antes = await escrito()
 
     const lineasB = contar(b.lineas, cifrasB)
-    expect(await operacion.finalizarInventario(b.ajuste, lineasB, b.marcaLeida)).toBe(a.ajuste.id)
+    expect(await operacion.finalizarInventario(b.ajuste, lineasB, b.marcaLeida, b.identidadLeida)).toBe(a.ajuste.id)
     const otras = await conteoConOtrasCifras(b.ajuste, lineasB)
     expect(otras?.map((c) => [c.productoId, c.nombre, c.cantidad])).toEqual(guardadas)
     expect(await escrito()).toEqual(antes)
@@ -69,9 +69,9 @@ describe('a count confirmed in two tabs', () => {
     const a = await inventario.iniciarConteo(id, false)
     const b = await inventario.iniciarConteo(id, false)
     expect(b.ajuste.id).not.toBe(a.ajuste.id)
-    await inventario.finalizarInventario(a.ajuste, contar(a.lineas), 'FINAL', a.marcaLeida)
+    await inventario.finalizarInventario(a.ajuste, contar(a.lineas), 'FINAL', a.marcaLeida, a.identidadLeida)
     const lineasB = contar(b.lineas)
-    expect(await inventario.finalizarInventario(b.ajuste, lineasB, 'FINAL', b.marcaLeida)).toBe(a.ajuste.id)
+    expect(await inventario.finalizarInventario(b.ajuste, lineasB, 'FINAL', b.marcaLeida, b.identidadLeida)).toBe(a.ajuste.id)
 
     const otras = await conteoConOtrasCifras(b.ajuste, lineasB)
     expect(otras?.map((c) => [c.productoId, c.nombre, c.cantidad])).toEqual([['p1', 'Queso 500 g', 100], ['p2', 'Miel 1 kg', 100]])
