@@ -6,6 +6,10 @@ export {
   MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos, leerNumeroEscrito,
   numeroDeTextoGuardado, cifraGuardada,
 } from './numero'
+export {
+  DECIMALES_CANTIDAD, MENSAJE_CANTIDAD_DECIMALES, redondearCantidad, diferenciaCantidades, redondearSaldos,
+  exigirDecimalesCantidad,
+} from './cantidad'
 export type { ClaseNumero } from './numero'
 export {
   calcularCambio,
@@ -77,3 +81,6 @@ export {
 } from './acceso'
 export type { DecisionAcceso } from './acceso'
 export { campoEnPalabras, listaEnPalabras, nombreDeRegistro, registroEnPalabras } from './palabras'
+export {
+  cantidadContadaDe, lineasConOtrasCifras, CIFRAS_NOMBRADAS, mensajeConteoYaConfirmado, cierreConOtrasCifras, mensajeCierreYaHecho,
+} from './yaGuardado'
