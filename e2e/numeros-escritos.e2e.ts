@@ -148,6 +148,27 @@ describe('a typed text that is no number', () => {
     expect(await guardado(page)).toEqual(TOMADO[lugar])
   })
 
+  test('is marked with its hint once the field is left, and the mark goes as soon as the text is a number', async () => {
+    const page = await nuevaPagina(TELEFONO)
+    await sembrarCatalogo(page)
+    await sembrarJornada(page)
+    await page.goto(direccion('/operacion?stage=gastos'))
+    const campo = dialogo(page).getByTestId('expense-amount')
+    const entrada = campo.locator('input')
+    const marca = async () => [await entrada.getAttribute('aria-invalid'), (await campo.locator('.v-messages').innerText()).trim()]
+    // "1 234" typed key by key passes through "1 2", which is no number: no mark while typing.
+    await entrada.selectText()
+    await page.keyboard.type('1 2', { delay: 30 })
+    expect(await marca()).toEqual([null, ''])
+    await entrada.blur()
+    await expect.poll(marca).toEqual(['true', 'Escribe un número, por ejemplo 1.234,50'])
+    await entrada.focus()
+    await page.keyboard.press('End')
+    await page.keyboard.type('34', { delay: 30 })
+    await expect.poll(marca).toEqual([null, ''])
+    expect(await entrada.inputValue()).toBe('1 234')
+  })
+
   test('400 digits of cash received or counted show no change, no difference and no "∞"; the closing refuses them', async () => {
     const page = await nuevaPagina(TELEFONO)
     const venta = await abrirVenta(page)
