@@ -114,6 +114,23 @@ const lugares: Lugar[] = [
     guardado: async (page) => (await leerAlmacen(page, 'jornadas')).map((j) => j.baseInicial),
     nada: [],
   },
+  {
+    lugar: 'the base of the opening\'s correction',
+    abrir: async (page) => {
+      await sembrarCatalogo(page, [])
+      await sembrarJornada(page, { base: 50, contar: false })
+      await page.goto(direccion('/operacion'))
+      await page.getByRole('button', { name: 'Corregir apertura' }).click()
+      const d = dialogo(page)
+      await escribir(d.getByTestId('correction-actor'), 'Ana')
+      await escribir(d.getByTestId('correction-reason'), 'Base mal contada')
+      return d.locator('[data-testid="correction-base"] input')
+    },
+    accionar: (page) => dialogo(page).getByTestId('correction-submit').click(),
+    exito: 'Apertura corregida y auditada.',
+    guardado: async (page) => (await leerAlmacen(page, 'jornadas')).map((j) => j.baseInicial),
+    nada: [50],
+  },
 ]
 
 /** What each place stores of "1 234,5", once taken. */
@@ -122,6 +139,7 @@ const TOMADO: Record<string, unknown> = {
   [lugares[1]!.lugar]: [1, 1234.5],
   [lugares[2]!.lugar]: [1234.5],
   [lugares[3]!.lugar]: [1234.5],
+  [lugares[4]!.lugar]: [1234.5],
 }
 
 describe('a typed text that is no number', () => {
