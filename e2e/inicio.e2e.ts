@@ -4,7 +4,7 @@ import { sembrar } from './sembrar'
 
 usarNavegador()
 
-/** Dexie keeps its version times ten in IndexedDB: 120 is a version-12 database. */
+/** Dexie keeps its version times ten in IndexedDB: 140 is a version-14 database. */
 async function guardarBaseVersionPosterior(page: import('playwright-core').Page) {
   await page.goto(direccion('/e2e/semilla/index.html'))
   await page.evaluate(async () => {
@@ -17,7 +17,7 @@ async function guardarBaseVersionPosterior(page: import('playwright-core').Page)
       borrado.onerror = () => mal(borrado.error)
     })
     await new Promise<void>((ok, mal) => {
-      const abierta = indexedDB.open('BrivantaDB', 130)
+      const abierta = indexedDB.open('BrivantaDB', 140)
       abierta.onupgradeneeded = () => abierta.result.createObjectStore('productos', { keyPath: 'id' })
       abierta.onsuccess = () => {
         abierta.result.close()

@@ -2,8 +2,10 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { abrirInventario, dialogo, tarjeta } from './ayudas'
-import { dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, sinDesbordeHorizontal, TELEFONO, textosEnteros, todoDentro } from './disposicion'
+import { abrirInventario, dialogo, leerAlmacen, tarjeta } from './ayudas'
+import {
+  dentroDe, desplazarAlFinal, dialogoSinDesborde, enPantalla, marcoDe, sinDesbordeHorizontal, TELEFONO, textosEnteros, todoDentro,
+} from './disposicion'
 
 usarNavegador()
 
@@ -128,6 +130,34 @@ describe('catalogue on a phone', () => {
     ])
     await dialogoSinDesborde(dialogo(page))
     await textosEnteros(edicion)
+  })
+
+  test.each([
+    { quien: '', motivo: 'Razón social completa', mensaje: 'Indica quién realiza el cambio.' },
+    { quien: 'Administradora', motivo: ' ', mensaje: 'Indica el motivo del cambio.' },
+  ])('the producer edit refused with "$mensaje" says so in the dialog, in view', async ({ quien, motivo, mensaje }) => {
+    const page = await nuevaPagina(TELEFONO)
+    await sembrarNombresLargos(page)
+    await abrirConProductos(page)
+    const editar = tarjeta(page, 'Productores').getByRole('button', { name: `Editar ${PRODUCTOR}` })
+    await editar.click()
+    const d = dialogo(page)
+    await d.getByLabel('Quién realiza el cambio').fill(quien)
+    await d.getByLabel('Motivo del cambio').fill(motivo)
+    await d.getByRole('button', { name: 'Guardar cambio' }).click()
+
+    const alerta = d.locator('.v-alert')
+    await expect.poll(() => alerta.allInnerTexts()).toEqual([mensaje])
+    await dentroDe(alerta, marcoDe(d), { desplazar: false })
+    await textosEnteros(d)
+    expect(await leerAlmacen(page, 'auditorias')).toEqual([])
+
+    // Opened again, the dialog starts without the refusal.
+    await page.keyboard.press('Escape')
+    await expect.poll(() => d.count()).toBe(0)
+    await editar.click()
+    await d.getByLabel('Quién realiza el cambio').waitFor()
+    expect(await d.locator('.v-alert').count()).toBe(0)
   })
 })
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { sembrar } from './sembrar'
-import { dialogo, elegir, escribir, seleccion, texto } from './ayudas'
+import { dialogo, elegir, escribir, pesos, seleccion, texto } from './ayudas'
 import {
   consultar, esperarMensaje, estadoEtapa, resumenCaja, resumenDia, sembrarCatalogo, sembrarJornada, ultimosMovimientos,
 } from './ayudasOperacion'
@@ -237,9 +237,15 @@ describe('deep links', () => {
     expect(await page.locator('[data-testid="edit-expense"], [data-testid="delete-expense"], [data-testid="edit-opening"]').count()).toBe(0)
     expect(await page.locator('[data-testid="stage-action-CIERRE"]').count()).toBe(1)
 
-    // Confirming the closing again changes nothing stored and says so again.
+    // Confirming the closing again changes nothing stored: with other figures it says which are
+    // stored, with the stored ones it says it is done again.
     await page.locator('[data-testid="stage-action-CIERRE"]').click()
     await escribir(dialogo(page).locator('[data-testid="closing-cash"]'), '1')
+    await dialogo(page).locator('[data-testid="closing-submit"]').click()
+    const yaCerrada = `La jornada ya estaba cerrada y tu cierre no se guardó. Cifras guardadas: efectivo contado ${pesos(35)}, sin dinero en banco por QR.`
+    await expect.poll(() => texto(dialogo(page).getByTestId('closing-already-closed'))).toBe(yaCerrada)
+    await esperarMensaje(page, yaCerrada)
+    await escribir(dialogo(page).locator('[data-testid="closing-cash"]'), '35')
     await dialogo(page).locator('[data-testid="closing-submit"]').click()
     await esperarMensaje(page, 'Cierre de caja y jornada completado.')
     expect(await consultar(page, async (s) => (await s.almacen.db.cuadres.toArray()).map((c) => c.saldoRealEfectivo))).toEqual([35])

@@ -216,7 +216,7 @@ function conteoConfirmado(operacion: OperacionService, jornadaId: string, vendid
         return { ...l, cantidadContada: contada, movimiento: contada - esperada, verificado: true }
       })
     },
-    confirmar: () => operacion.finalizarInventario(contado().ajuste, lineas, contado().marcaLeida),
+    confirmar: () => operacion.finalizarInventario(contado().ajuste, lineas, contado().marcaLeida, contado().identidadLeida),
     confirmarCrudo: async () => {
       const { ajuste } = contado()
       const base = await abrirCrudo()

@@ -101,6 +101,21 @@ describe('exigirConteoVigente', () => {
     else expect(comprobar).toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
   })
 
+  // With only a mark for every product after the read, a counted product goes by its expected quantity.
+  test.each<{ caso: string; marcas?: { marca: number; productoId: string }[]; saldos: TablaSaldos; vigente: boolean }>([
+    { caso: 'the stock as expected', saldos: { a: 4, b: 6 }, vigente: true },
+    { caso: 'a counted product\'s stock changed', saldos: { a: 3, b: 6 }, vigente: false },
+    { caso: 'a counted product without movements now', saldos: { b: 6 }, vigente: false },
+    { caso: 'the product marked as well', marcas: [marca(11, 'a'), marca(12, TODOS_LOS_PRODUCTOS)], saldos: { a: 4, b: 6 }, vigente: false },
+    { caso: 'a product outside now listed', saldos: { a: 4, b: 6, z: 1 }, vigente: false },
+    { caso: 'the mark for every product before the read', marcas: [marca(9, TODOS_LOS_PRODUCTOS)], saldos: { a: 3 }, vigente: true },
+  ])('a mark for every product: $caso', ({ marcas = [marca(12, TODOS_LOS_PRODUCTOS)], saldos, vigente }) => {
+    const esperadas = [{ productoId: 'a', cantidadEsperada: 4 }, { productoId: 'b', cantidadEsperada: 6 }]
+    const comprobar = () => exigirConteoVigente(esperadas, 10, { marcas, ultima: 12 }, saldos, false)
+    if (vigente) expect(comprobar).not.toThrow()
+    else expect(comprobar).toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
+  })
+
   test.each([
     { esperada: 5, saldo: 5, cambio: false },
     { esperada: 5, saldo: 4, cambio: true },

@@ -33,40 +33,66 @@ export interface CambiosStock {
 }
 
 /**
- * Whether a product may have moved since a read that kept `marcaLeida`: a mark
- * after it names the product or every product, or the newest mark stored is
- * below it (the marks are not those the read was made against, as after the
- * local data were reset).
+ * What the marks after a read that kept `marcaLeida` say of a product:
+ * "propio" when a mark after it names the product, or the newest mark stored
+ * is below it (the marks are not those the read was made against); "todos"
+ * when only a mark for every product came after it, which can't tell whether
+ * this one moved; "ninguno" otherwise. Only marks of the database the read was
+ * made in are ever compared.
  */
-export function movioDesdeMarca(productoId: string, marcaLeida: number, cambios: CambiosStock): boolean {
-  if (cambios.ultima < marcaLeida) return true
-  return cambios.marcas.some((m) => m.marca > marcaLeida && (m.productoId === productoId || m.productoId === TODOS_LOS_PRODUCTOS))
+export function cambioDesdeMarca(
+  productoId: string, marcaLeida: number, cambios: CambiosStock,
+): 'ninguno' | 'propio' | 'todos' {
+  if (cambios.ultima < marcaLeida) return 'propio'
+  let todos = false
+  for (const m of cambios.marcas) {
+    if (m.marca <= marcaLeida) continue
+    if (m.productoId === productoId) return 'propio'
+    if (m.productoId === TODOS_LOS_PRODUCTOS) todos = true
+  }
+  return todos ? 'todos' : 'ninguno'
 }
 
 /**
- * Whether a line stored by an earlier release, which kept no mark, has to be
- * counted again: its expected quantity is no longer the product's stock.
+ * Whether a line whose expected quantity was read against a mark that kept no
+ * trace of it (a line of an earlier release, from a backup file or read in
+ * another database) has to be counted again: its expected quantity is no
+ * longer the product's stock.
  */
 export function cambioSinMarca(linea: Pick<LineaAjusteInventario, 'cantidadEsperada'>, saldo: number): boolean {
   return linea.cantidadEsperada !== saldo
 }
 
 /**
+ * Whether a line read at `marcaLeida` has to be counted again: a mark after it
+ * names its product, or only a mark for every product came after it and its
+ * expected quantity is no longer `saldo`, the product's stock now.
+ */
+export function movioDesdeMarca(
+  linea: Pick<LineaAjusteInventario, 'productoId' | 'cantidadEsperada'>, marcaLeida: number, cambios: CambiosStock,
+  saldo: number,
+): boolean {
+  const cambio = cambioDesdeMarca(linea.productoId, marcaLeida, cambios)
+  return cambio === 'propio' || (cambio === 'todos' && cambioSinMarca(linea, saldo))
+}
+
+/**
  * Raises when the count no longer matches the ledger. `cambios` holds the
- * marks after the count's read (`marcaLeida`); `saldosFuera` the stock now of
- * the marked products outside the count. A counted product that may have
- * moved, or a product outside the count that the count would now list,
- * refuses it.
+ * marks after the count's read (`marcaLeida`); `saldos` the stock now of the
+ * marked products outside the count, or, after a mark for every product, of
+ * every product. A counted product that moved since, or a product outside the
+ * count that the count would now list, refuses it.
  */
 export function exigirConteoVigente(
-  lineas: readonly Pick<LineaAjusteInventario, 'productoId'>[],
+  lineas: readonly Pick<LineaAjusteInventario, 'productoId' | 'cantidadEsperada'>[],
   marcaLeida: number,
   cambios: CambiosStock,
-  saldosFuera: Readonly<TablaSaldos>,
+  saldos: Readonly<TablaSaldos>,
   esInicial: boolean,
 ): void {
-  const movida = lineas.some((l) => movioDesdeMarca(l.productoId, marcaLeida, cambios))
-  const nueva = Object.keys(saldosFuera).some((id) => listadoPorSaldo(esInicial, saldoDe(saldosFuera, id)))
+  const contados = new Set(lineas.map((l) => l.productoId))
+  const movida = lineas.some((l) => movioDesdeMarca(l, marcaLeida, cambios, saldoDe(saldos, l.productoId)))
+  const nueva = Object.keys(saldos).some((id) => !contados.has(id) && listadoPorSaldo(esInicial, saldoDe(saldos, id)))
   if (movida || nueva) throw new Error(MENSAJE_CONTEO_DESACTUALIZADO)
 }
 

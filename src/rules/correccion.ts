@@ -3,6 +3,7 @@
 import type { EntidadAuditada, Jornada, OperacionAuditoria, VentaLinea } from '@/store'
 import { saldoDe, type TablaSaldos } from './conteo'
 import { ESTADO_JORNADA_ABIERTA } from './jornada'
+import { redondearCantidad } from './cantidad'
 import { exigirFinito } from './numero'
 import { esBlanco, numeroEnMensaje } from './texto'
 
@@ -68,7 +69,7 @@ export function exigirCorreccionPermitida(
   if (!decision.permitido) throw new Error(decision.motivo)
 }
 
-/** Per product, old quantity minus new quantity, in order of first appearance; zero sums drop out. */
+/** Per product, old quantity minus new quantity to thousandths, in order of first appearance; zero sums drop out. */
 export function diferenciaLineasVenta(
   anteriores: readonly Pick<VentaLinea, 'productoId' | 'cantidad'>[],
   nuevas: readonly Pick<VentaLinea, 'productoId' | 'cantidad'>[],
@@ -77,8 +78,8 @@ export function diferenciaLineasVenta(
   for (const linea of anteriores) sumas.set(linea.productoId, (sumas.get(linea.productoId) ?? 0) + linea.cantidad)
   for (const linea of nuevas) sumas.set(linea.productoId, (sumas.get(linea.productoId) ?? 0) - linea.cantidad)
   return [...sumas]
-    .filter(([, cantidad]) => cantidad !== 0)
-    .map(([productoId, cantidad]) => ({ productoId, cantidad }))
+    .map(([productoId, suma]) => ({ productoId, cantidad: redondearCantidad(suma) }))
+    .filter(({ cantidad }) => cantidad !== 0)
 }
 
 /** Raises for the first product whose stock would fall below zero, then for one whose stock would not be finite. */

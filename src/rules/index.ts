@@ -6,6 +6,10 @@ export {
   MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos,
   numeroDeTextoGuardado, cifraGuardada,
 } from './numero'
+export {
+  DECIMALES_CANTIDAD, MENSAJE_CANTIDAD_DECIMALES, redondearCantidad, diferenciaCantidades, redondearSaldos,
+  exigirDecimalesCantidad,
+} from './cantidad'
 export type { ClaseNumero } from './numero'
 export {
   MENSAJE_NUMERO_NO_VALIDO, PISTA_NUMERO, leerNumeroEscrito, escribirNumero, motivoNumeroNoValido, exigirNumerosValidos, pasoDeUno,
@@ -80,3 +84,6 @@ export {
 } from './acceso'
 export type { DecisionAcceso } from './acceso'
 export { PALABRAS_STORES, PALABRAS_CAMPOS, campoEnPalabras, listaEnPalabras, nombreDeRegistro, registroEnPalabras } from './palabras'
+export {
+  cantidadContadaDe, lineasConOtrasCifras, CIFRAS_NOMBRADAS, mensajeConteoYaConfirmado, cierreConOtrasCifras, mensajeCierreYaHecho,
+} from './yaGuardado'

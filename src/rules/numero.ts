@@ -101,20 +101,27 @@ export function conMontosDelDia<T extends object>(
   return conCamposExigidos(registro, campos, (valor) => exigirMontoDelDia(valor, clase))
 }
 
-/** Amounts are kept to hundredths; from this size on, hundredths are not worked out (their digits run past 15). */
-const MONTO_SIN_CENTESIMOS = 1e13
+/**
+ * The value rounded to `decimales` decimals, halves away from zero, after the
+ * noise of binary fractions is dropped (0.1 + 0.2 gives 0.3, 1.005 to two
+ * decimals gives 1.01); minus zero becomes 0. A double holds 15 significant
+ * digits for sure, so from 10^(15 − decimales) on those decimals are not worked
+ * out: such a value, like one that is not finite, is given back as it is.
+ */
+export function redondearADecimales(valor: number, decimales: number): number {
+  if (!Number.isFinite(valor) || Math.abs(valor) >= 10 ** (15 - decimales)) return valor === 0 ? 0 : valor
+  const escala = 10 ** decimales
+  const partes = Math.round(Number((Math.abs(valor) * escala).toPrecision(15)))
+  const redondeado = (Math.sign(valor) * partes) / escala
+  return redondeado === 0 ? 0 : redondeado
+}
 
 /**
- * An amount of money rounded to hundredths, halves away from zero, after the
- * noise of binary fractions is dropped (0.1 + 0.2 gives 0.3, 1.005 gives 1.01);
- * minus zero becomes 0. A value that is not finite, or too large to hold
- * hundredths, is given back as it is.
+ * An amount of money rounded to hundredths (see `redondearADecimales`); from
+ * 1e13 on, hundredths are not worked out.
  */
 export function redondearMonto(valor: number): number {
-  if (!Number.isFinite(valor) || Math.abs(valor) >= MONTO_SIN_CENTESIMOS) return valor === 0 ? 0 : valor
-  const centesimos = Math.round(Number((Math.abs(valor) * 100).toPrecision(15)))
-  const redondeado = (Math.sign(valor) * centesimos) / 100
-  return redondeado === 0 ? 0 : redondeado
+  return redondearADecimales(valor, 2)
 }
 
 /** The sum of amounts in list order, rounded to hundredths. */

@@ -68,6 +68,7 @@ export const PALABRAS_CAMPOS: Record<CampoGuardado, string> = {
   fechaHora: 'fecha y hora', titulo: 'título', esInicial: 'inicial', finalizado: 'confirmado',
   ajusteInventarioId: 'conteo', cantidadEsperada: 'esperado', cantidadContada: 'contado', movimiento: 'diferencia',
   verificado: 'verificado', precioCompraUnidad: 'precio de compra', movimientosLeidos: 'movimientos leídos', marcaLeida: 'marca de lectura',
+  identidadLeida: 'base de la lectura',
   movimientoId: 'movimiento', setupCompleted: 'configuración inicial', adminCodeHash: 'código administrativo',
 }
 

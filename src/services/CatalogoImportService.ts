@@ -1,6 +1,9 @@
 import { agregarVarios, db, MovimientoRepository } from '@/store'
 import type { MovimientoInventario, Productor, Producto } from '@/store'
-import { dividirLineaCsv, esBlanco, esNumeroFinito, MENSAJES_NUMERO_NO_FINITO, normalizarTexto, recortar } from '@/rules'
+import {
+  dividirLineaCsv, esBlanco, esNumeroFinito, MENSAJE_CANTIDAD_DECIMALES, MENSAJES_NUMERO_NO_FINITO, normalizarTexto, recortar,
+  redondearCantidad,
+} from '@/rules'
 
 /** A refused row of the file: its number among the non-blank lines (the header is 1) and why. */
 export interface ErrorFilaCsv {
@@ -106,6 +109,11 @@ export class CatalogoImportService {
         const saldo = producto && cantidad > 0 ? await saldoDe(producto.id) : 0
         if (!esNumeroFinito(saldo + cantidad)) {
           resultado.errores.push({ linea: indice + 2, mensaje: MENSAJES_NUMERO_NO_FINITO.cantidadResultante })
+          continue
+        }
+        // Stock is held to thousandths: a quantity with more decimals would be stored as another number.
+        if (redondearCantidad(cantidad) !== cantidad) {
+          resultado.errores.push({ linea: indice + 2, mensaje: MENSAJE_CANTIDAD_DECIMALES })
           continue
         }
         if (productor) {

@@ -3,6 +3,7 @@ import { db, restablecerBaseDatos } from '@/store'
 import type { AjusteInventario, LineaAjusteInventario, MovimientoInventario, Producto } from '@/store'
 import { InventarioService } from './InventarioService'
 import { restaurarTextoRespaldo } from './respaldo'
+import { confirmacionJuzgada, contar, escritoPorConteos, NADA_ESCRITO } from '@/pruebas/conteos'
 
 const servicio = new InventarioService()
 const T0 = new Date('2026-04-02T08:00:00.000Z')
@@ -19,14 +20,6 @@ async function movimiento(productoId: string, cantidad: number, extra: Partial<M
 }
 
 const idsProductos = (lineas: LineaAjusteInventario[]) => lineas.map((l) => l.productoId)
-
-/** Counts every line as verified with the given counted quantities (expected when not given). */
-function contar(lineas: LineaAjusteInventario[], contadas: Record<string, number> = {}): LineaAjusteInventario[] {
-  return lineas.map((l) => {
-    const cantidadContada = contadas[l.productoId] ?? l.cantidadEsperada ?? 0
-    return { ...l, cantidadContada, movimiento: cantidadContada - (l.cantidadEsperada ?? 0), verificado: true }
-  })
-}
 
 beforeEach(async () => {
   await restablecerBaseDatos()
@@ -308,15 +301,8 @@ describe('a count read before the stock moved', () => {
   }
   const venta = (productoId: string, cantidad: number) => moverAhora(productoId, -cantidad, { tipo: 'VENTA', jornadaId: 'j1' })
 
-  /** What a confirmation left stored: documents finalised, count movements and links. */
-  async function escrito() {
-    return {
-      finalizados: (await db.ajustesInventario.toArray()).filter((a) => a.finalizado).length,
-      ajustes: await db.movimientosInventario.where('tipo').equals('AJUSTE').count(),
-      enlaces: await db.inventariosJornada.count(),
-    }
-  }
-  const NADA = { finalizados: 0, ajustes: 0, enlaces: 0 }
+  const escrito = escritoPorConteos
+  const NADA = NADA_ESCRITO
 
   /** Products a and b in stock (1000 and 5), and Café outside any count until it gets stock. */
   async function sembrar() {
@@ -364,7 +350,7 @@ describe('a count read before the stock moved', () => {
     await moverOtro()
 
     await expect(
-      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), tipo, leido.marcaLeida),
+      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), tipo, leido.marcaLeida, leido.identidadLeida),
     ).rejects.toThrow(REFUSED)
     expect(await escrito()).toEqual(NADA)
   })
@@ -374,14 +360,14 @@ describe('a count read before the stock moved', () => {
     const leido = await servicio.iniciarConteo('j1', false)
     await servicio.guardarBorrador(leido.ajuste, contar(leido.lineas))
     await moverAhora('cafe', 7)
-    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida)).rejects.toThrow(REFUSED)
+    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida, leido.identidadLeida)).rejects.toThrow(REFUSED)
 
     const otraVez = await servicio.iniciarConteo('j1', false)
     expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada, l.verificado])).toEqual([
       ['a', 1000, true], ['b', 5, true], ['cafe', 7, false],
     ])
     expect(otraVez.cambiados).toEqual([])
-    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), 'FINAL', otraVez.marcaLeida)
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), 'FINAL', otraVez.marcaLeida, otraVez.identidadLeida)
     expect((await escrito()).enlaces).toBe(1)
   })
 
@@ -401,7 +387,7 @@ describe('a count read before the stock moved', () => {
     expect(await servicio.ajustes.getLineas(otraVez.ajuste.id)).toEqual(expect.arrayContaining(otraVez.lineas))
     expect((await servicio.iniciarConteo('j1', false)).cambiados).toEqual([])
 
-    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997, b: 4 }), 'FINAL', otraVez.marcaLeida)
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997, b: 4 }), 'FINAL', otraVez.marcaLeida, otraVez.identidadLeida)
     expect(await servicio.stock.getStocksActuales(['a', 'b'])).toEqual({ a: 997, b: 4 })
   })
 
@@ -411,7 +397,7 @@ describe('a count read before the stock moved', () => {
     await servicio.guardarBorrador(leido.ajuste, leido.lineas)
     await venta('a', 3)
     // This page still holds the read from before the sale; the confirmation is refused, and it saves instead.
-    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida)).rejects.toThrow(REFUSED)
+    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida, leido.identidadLeida)).rejects.toThrow(REFUSED)
     await servicio.guardarBorrador(leido.ajuste, contar(leido.lineas))
 
     const otraVez = await servicio.iniciarConteo('j1', false)
@@ -419,7 +405,7 @@ describe('a count read before the stock moved', () => {
       ['a', 997, 1000, false], ['b', 5, 5, true],
     ])
     expect(otraVez.cambiados).toEqual(['a'])
-    await expect(servicio.finalizarInventario(otraVez.ajuste, otraVez.lineas, 'FINAL', otraVez.marcaLeida))
+    await expect(servicio.finalizarInventario(otraVez.ajuste, otraVez.lineas, 'FINAL', otraVez.marcaLeida, otraVez.identidadLeida))
       .rejects.toThrow('Todas las lineas deben estar verificadas')
     expect(await escrito()).toEqual(NADA)
   })
@@ -452,12 +438,12 @@ describe('a count read before the stock moved', () => {
     await servicio.guardarBorrador(leido.ajuste, leido.lineas)
     await venta('a', 3)
     await expect(
-      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), 'FINAL', leido.marcaLeida),
+      servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 997 }), 'FINAL', leido.marcaLeida, leido.identidadLeida),
     ).rejects.toThrow(REFUSED)
 
     const otraVez = await servicio.iniciarConteo('j1', false)
     expect(otraVez.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['a', 997]])
-    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997 }), 'FINAL', otraVez.marcaLeida)
+    await servicio.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas, { a: 997 }), 'FINAL', otraVez.marcaLeida, otraVez.identidadLeida)
     expect(await servicio.stock.getStockActual('a')).toBe(997)
   })
 
@@ -471,7 +457,7 @@ describe('a count read before the stock moved', () => {
     if (antes) await movimiento('a', 1, { fecha: new Date(Date.now() - 3_600_000) })
     const leido = await servicio.iniciarConteo('j1', true)
     await mover()
-    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 4 }), 'INICIAL', leido.marcaLeida)
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas, { a: 4 }), 'INICIAL', leido.marcaLeida, leido.identidadLeida)
     expect(await escrito()).toEqual({ finalizados: 1, ajustes: 1, enlaces: 1 })
     expect(await servicio.stock.getStockActual('a')).toBe(4)
   })
@@ -483,7 +469,7 @@ describe('a count read before the stock moved', () => {
     await movimiento('fuera', -1)
     const toArray = vi.spyOn(db.movimientosInventario, 'toArray')
     const where = vi.spyOn(db.movimientosInventario, 'where')
-    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida)
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida, leido.identidadLeida)
     const indices = where.mock.calls.map(([indice]) => indice)
     expect(toArray).not.toHaveBeenCalled()
     where.mockRestore()
@@ -492,14 +478,21 @@ describe('a count read before the stock moved', () => {
     expect((await escrito()).enlaces).toBe(1)
   })
 
-  test('a restore after the read makes the count stale, whatever it held', async () => {
+  // A restore marks every product: which moved is told by the stock now, the whole ledger summed.
+  test.each([
+    { caso: 'leaves the stock as it was read', movimientos: [], vigente: true },
+    { caso: 'moves a counted product', movimientos: [{ productoId: 'a', cantidad: -3 }], vigente: false },
+    { caso: 'gives stock to a product outside the count', movimientos: [{ productoId: 'cafe', cantidad: 7 }], vigente: false },
+  ])('a restore after the read that $caso', async ({ movimientos, vigente }) => {
     await sembrar()
     const leido = await servicio.iniciarConteo('j1', false)
     const listas = ['productores', 'productos', 'movimientosInventario', 'ventas', 'ventaLineas', 'gastos', 'ajustes', 'cuadres']
-    const vacio = { schemaVersion: 3, appVersion: '0.0.9', exportedAt: new Date().toISOString(), data: Object.fromEntries(listas.map((l) => [l, []])) }
-    await restaurarTextoRespaldo(JSON.stringify(vacio))
-    await expect(servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida)).rejects.toThrow(REFUSED)
-    expect(await escrito()).toEqual(NADA)
+    const ahora = new Date().toISOString()
+    const data: Record<string, unknown[]> = Object.fromEntries(listas.map((l) => [l, []]))
+    data.movimientosInventario = movimientos.map((m, i) => ({ id: `r${i}`, fecha: ahora, tipo: 'INGRESO_SEMANA', createdAt: ahora, ...m }))
+    await restaurarTextoRespaldo(JSON.stringify({ schemaVersion: 3, appVersion: '0.0.9', exportedAt: ahora, data }))
+    const confirmar = servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'FINAL', leido.marcaLeida, leido.identidadLeida)
+    await confirmacionJuzgada(confirmar, vigente)
   })
 
   test('a verified line kept for a product with stock below 0 does not keep the count from confirming', async () => {
@@ -511,7 +504,7 @@ describe('a count read before the stock moved', () => {
     await movimiento('neg', -3)
     const leido = await servicio.iniciarConteo('j1', true)
     expect(leido.lineas.map((l) => [l.productoId, l.cantidadEsperada])).toEqual([['a', 2], ['neg', 0]])
-    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida)
+    await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida, leido.identidadLeida)
     expect((await escrito()).enlaces).toBe(1)
   })
 
@@ -521,12 +514,12 @@ describe('a count read before the stock moved', () => {
     const leido = await servicio.iniciarConteo('j1', true)
     await moverAhora('a', 1)
     await expect(
-      servicio.finalizarInventario(leido.ajuste, leido.lineas, 'INICIAL', leido.marcaLeida),
+      servicio.finalizarInventario(leido.ajuste, leido.lineas, 'INICIAL', leido.marcaLeida, leido.identidadLeida),
     ).rejects.toThrow('Todas las lineas deben estar verificadas')
     const otro = await servicio.iniciarConteo('j1', true)
-    await servicio.finalizarInventario(otro.ajuste, contar(otro.lineas), 'INICIAL', otro.marcaLeida)
+    await servicio.finalizarInventario(otro.ajuste, contar(otro.lineas), 'INICIAL', otro.marcaLeida, otro.identidadLeida)
     expect(
-      await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida),
+      await servicio.finalizarInventario(leido.ajuste, contar(leido.lineas), 'INICIAL', leido.marcaLeida, leido.identidadLeida),
     ).toBe(otro.ajuste.id)
   })
 })

@@ -1,28 +1,22 @@
-import {
-  TODOS_LOS_PRODUCTOS, cambioSinMarca, exigirConteoVigente, exigirFinito, listadoPorSaldo, movioDesdeMarca, saldoDe,
-} from '@/rules'
+import { diferenciaCantidades, exigirDecimalesCantidad, exigirFinito, listadoPorSaldo, saldoDe } from '@/rules'
 import type { CambiosStock, TablaSaldos } from '@/rules'
 import { AjusteInventarioRepository, MovimientoRepository, db } from '@/store'
 import type {
   AjusteInventario, InventarioJornada, LineaAjusteInventario, MovimientoInventario, Producto, TipoInventario,
 } from '@/store'
 import type { BorradorConteo, ProductoConSaldo } from './tiposInventario'
+import { conLectura, exigirVigente, lineaMovida } from './vigenciaConteo'
+import type { LecturaStock } from './vigenciaConteo'
 
 /**
  * What a count reads of the ledger, in one read: the products with their
- * stock, the stock's change mark, and, when asked, the marks after an earlier one.
+ * stock, the stock's change mark with the database's identity, and, when
+ * asked, the marks after an earlier one.
  */
 interface LecturaConteo {
   productos: ProductoConSaldo[]
-  marca: number
+  lectura: LecturaStock
   cambios: CambiosStock
-}
-
-/** The line holding the stock's change mark it was read with (an earlier release's figure dropped). */
-function conLectura(linea: LineaAjusteInventario, marca: number): LineaAjusteInventario {
-  const leida: LineaAjusteInventario = { ...linea, marcaLeida: marca }
-  delete leida.movimientosLeidos
-  return leida
 }
 
 export const MENSAJE_AJUSTE_SIN_JORNADA = 'El ajuste debe estar ligado a una jornada'
@@ -62,13 +56,15 @@ export class InventarioService {
 
   /**
    * Adds an intake movement. Its quantity, and the product's stock after it,
-   * must be finite numbers; both are checked in the transaction that writes it.
+   * must be finite numbers, and the quantity hold no more than thousandths;
+   * all is checked in the transaction that writes it.
    */
   private async registrarIngreso(dado: MovimientoInventario): Promise<string> {
     const movimiento = { ...dado, cantidad: exigirFinito(dado.cantidad, 'cantidad') }
     return db.transaction('rw', db.movimientosInventario, async () => {
       const saldo = await this.stock.getStockActual(movimiento.productoId)
       exigirFinito(saldo + movimiento.cantidad, 'cantidadResultante')
+      exigirDecimalesCantidad(movimiento.cantidad)
       return db.movimientosInventario.add(movimiento)
     })
   }
@@ -97,7 +93,7 @@ export class InventarioService {
     const borrador = await this.getBorrador(jornadaId, esInicial)
     if (borrador) return this.refrescarBorrador(borrador, esInicial)
 
-    const { productos, marca } = await this.productosParaConteo(jornadaId, esInicial)
+    const { productos, lectura } = await this.productosParaConteo(jornadaId, esInicial)
     const ajuste: AjusteInventario = {
       id: crypto.randomUUID(),
       fechaHora,
@@ -107,8 +103,8 @@ export class InventarioService {
       jornadaId,
       createdAt: new Date(),
     }
-    const lineas = productos.map((p) => conLectura(this.crearLineaBorrador(ajuste.id, p.producto, p.saldo), marca))
-    return { ajuste, lineas, marcaLeida: marca, cambiados: [] }
+    const lineas = productos.map((p) => conLectura(this.crearLineaBorrador(ajuste.id, p.producto, p.saldo), lectura))
+    return { ajuste, lineas, marcaLeida: lectura.marca, identidadLeida: lectura.identidad, cambiados: [] }
   }
 
   /** The newest unfinished count of that kind of the market day (equal times: lowest id). */
@@ -129,26 +125,25 @@ export class InventarioService {
    * listed product; verified lines of products no longer listed stay with 0
    * expected, unverified ones are dropped. A verified line whose product may
    * have moved since the line was read (a change mark after its own; for a
-   * line of an earlier release, which kept none, an expected quantity that is
-   * no longer the stock) is no longer verified and keeps what was counted; its
-   * product is named in `cambiados`.
+   * line that kept no mark of this database, or whose only later mark is one
+   * for every product, an expected quantity that is no longer the stock) is no
+   * longer verified and keeps what was counted; its product is named in `cambiados`.
    */
   async refrescarBorrador(ajuste: AjusteInventario, esInicial: boolean): Promise<BorradorConteo> {
     const guardadas = await this.ajustes.getLineas(ajuste.id)
-    const marcasLeidas = guardadas.flatMap((l) => (l.verificado && l.marcaLeida !== undefined ? [l.marcaLeida] : []))
+    // Lines read in another database only widen the range of marks read, which holds one mark a product at most.
+    const marcasLeidas = guardadas.flatMap((l) =>
+      (l.verificado && l.marcaLeida !== undefined && l.identidadLeida !== undefined ? [l.marcaLeida] : []))
     const desde = marcasLeidas.length > 0 ? Math.min(...marcasLeidas) : undefined
-    const { productos, marca, cambios } = await this.productosParaConteo(ajuste.jornadaId ?? '', esInicial, desde)
+    const { productos, lectura, cambios } = await this.productosParaConteo(ajuste.jornadaId ?? '', esInicial, desde)
     const primeraPorProducto = new Map<string, LineaAjusteInventario>()
     for (const linea of guardadas) {
       if (!primeraPorProducto.has(linea.productoId)) primeraPorProducto.set(linea.productoId, linea)
     }
     const cambiados: string[] = []
-    const movio = (guardada: LineaAjusteInventario, saldo: number) => guardada.marcaLeida === undefined
-      ? cambioSinMarca(guardada, saldo)
-      : movioDesdeMarca(guardada.productoId, guardada.marcaLeida, cambios)
     const refrescar = (guardada: LineaAjusteInventario, saldo: number) => {
       const linea = this.actualizarLineaBorrador(guardada, saldo)
-      if (!guardada.verificado || !movio(guardada, saldo)) return linea
+      if (!guardada.verificado || !lineaMovida(guardada, saldo, lectura.identidad, cambios)) return linea
       cambiados.push(guardada.productoId)
       return { ...linea, verificado: false }
     }
@@ -160,16 +155,16 @@ export class InventarioService {
     for (const linea of guardadas) {
       if (!listados.has(linea.productoId) && linea.verificado) lineas.push(refrescar(linea, 0))
     }
-    const leidas = lineas.map((l) => conLectura(l, marca))
+    const leidas = lineas.map((l) => conLectura(l, lectura))
     await this.guardarBorrador(ajuste, leidas)
-    return { ajuste, lineas: leidas, marcaLeida: marca, cambiados }
+    return { ajuste, lineas: leidas, marcaLeida: lectura.marca, identidadLeida: lectura.identidad, cambiados }
   }
 
   /** The line against a new expected quantity; only a verified line keeps what was counted. */
   actualizarLineaBorrador(linea: LineaAjusteInventario, cantidadEsperada: number): LineaAjusteInventario {
     const { cantidadContada, ...resto } = linea
     if (linea.verificado && cantidadContada !== undefined) {
-      return { ...resto, cantidadEsperada, cantidadContada, movimiento: cantidadContada - cantidadEsperada }
+      return { ...resto, cantidadEsperada, cantidadContada, movimiento: diferenciaCantidades(cantidadContada, cantidadEsperada) }
     }
     return { ...resto, cantidadEsperada, movimiento: 0 }
   }
@@ -211,14 +206,16 @@ export class InventarioService {
   /**
    * Finalises and links the count; gives the id of the count already linked for
    * that kind when there is one. Given the stock's change mark the count was
-   * read with (`marcaLeida` of the count started), a counted product that may
-   * have moved since, or a product the count would now list, refuses it.
+   * read with and its database's identity (`marcaLeida` and `identidadLeida`
+   * of the count started), a read made in another database, a counted product
+   * that may have moved since, or a product the count would now list, refuses it.
    */
   async finalizarInventario(
     ajuste: AjusteInventario,
     lineas: LineaAjusteInventario[],
     tipo: TipoInventario,
     marcaLeida?: number,
+    identidadLeida?: string,
   ): Promise<string> {
     if (!ajuste.jornadaId) throw new Error(MENSAJE_AJUSTE_SIN_JORNADA)
     const enlace: InventarioJornada = {
@@ -228,40 +225,32 @@ export class InventarioService {
       ajusteInventarioId: ajuste.id,
       tipo,
     }
-    const vigente = marcaLeida === undefined ? undefined : () => this.exigirVigente(lineas, tipo === 'INICIAL', marcaLeida)
+    const vigente = marcaLeida === undefined
+      ? undefined
+      : () => exigirVigente(this.stock, lineas, tipo === 'INICIAL', marcaLeida, identidadLeida)
     return this.ajustes.finalize(ajuste, lineas, enlace, vigente)
   }
 
   /**
-   * Only the marks after the read are read, by key range; the products outside
-   * the count among them are looked up on the product index.
-   */
-  private async exigirVigente(lineas: readonly LineaAjusteInventario[], esInicial: boolean, marcaLeida: number): Promise<void> {
-    const cambios = await this.stock.cambiosDesde(marcaLeida)
-    if (cambios.marcas.length === 0 && cambios.ultima >= marcaLeida) return
-    const contados = new Set(lineas.map((l) => l.productoId))
-    const fuera = [...new Set(cambios.marcas.map((m) => m.productoId))]
-      .filter((id) => id !== TODOS_LOS_PRODUCTOS && !contados.has(id))
-    const saldosFuera = fuera.length > 0 ? await this.stock.getStocksActuales(fuera) : {}
-    exigirConteoVigente(lineas, marcaLeida, cambios, saldosFuera, esInicial)
-  }
-
-  /**
-   * The products to count and the stock's change mark, read in one
-   * transaction, so the mark is that of the stock read; with `desde`, the
-   * marks after it as well.
+   * The products to count, the stock's change mark and the database's
+   * identity, read in one transaction, so the mark is that of the stock read;
+   * with `desde`, the marks after it as well.
    */
   private productosParaConteo(jornadaId: string, esInicial: boolean, desde?: number): Promise<LecturaConteo> {
-    const tablas = [db.movimientosInventario, db.marcasStock, db.productos, db.inventariosJornada, db.lineasAjusteInventario]
+    const tablas = [
+      db.movimientosInventario, db.marcasStock, db.identidadBase, db.productos, db.inventariosJornada,
+      db.lineasAjusteInventario,
+    ]
     return db.transaction('r', tablas, async () => {
-      const [productos, marca, cambios] = await Promise.all([
+      const [productos, marca, identidad, cambios] = await Promise.all([
         esInicial
           ? this.stock.sumarLibro().then((saldos) => this.getProductosParaConteoInicial(saldos))
           : this.listarConteoFinal(jornadaId),
         this.stock.marcaActual(),
+        this.stock.identidadActual(),
         desde === undefined ? undefined : this.stock.cambiosDesde(desde),
       ])
-      return { productos, marca, cambios: cambios ?? { marcas: [], ultima: marca } }
+      return { productos, lectura: { marca, identidad }, cambios: cambios ?? { marcas: [], ultima: marca } }
     })
   }
 

@@ -273,14 +273,14 @@ describe('repeat-safe steps', () => {
     const leida = await operacion.iniciarInventario(id, 'FINAL')
     const venta = nuevaVenta(id, 'efectivo', [['p1', 3, 50]], 150)
     await operacion.registrarVenta(id, venta.venta, venta.lineas)
-    await expect(operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.marcaLeida))
+    await expect(operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.marcaLeida, leida.identidadLeida))
       .rejects.toThrow('El inventario cambió mientras se contaba. Vuelva a abrir el conteo.')
     expect(await db.inventariosJornada.where('tipo').equals('FINAL').count()).toBe(0)
 
     const otraVez = await operacion.iniciarInventario(id, 'FINAL')
-    const enlazada = await operacion.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), otraVez.marcaLeida)
+    const enlazada = await operacion.finalizarInventario(otraVez.ajuste, contar(otraVez.lineas), otraVez.marcaLeida, otraVez.identidadLeida)
     const ajustes = await db.movimientosInventario.where('tipo').equals('AJUSTE').count()
-    expect(await operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.marcaLeida)).toBe(enlazada)
+    expect(await operacion.finalizarInventario(leida.ajuste, contar(leida.lineas), leida.marcaLeida, leida.identidadLeida)).toBe(enlazada)
     expect(await db.movimientosInventario.where('tipo').equals('AJUSTE').count()).toBe(ajustes)
   })
 
@@ -301,7 +301,7 @@ describe('repeat-safe steps', () => {
     expect(otraVez.lineas.filter((l) => l.verificado).map((l) => l.productoId)).toEqual(verificados)
     expect(otraVez.cambiados).toEqual(cambiados)
     if (!vender) {
-      await operacion.finalizarInventario(otraVez.ajuste, otraVez.lineas, otraVez.marcaLeida)
+      await operacion.finalizarInventario(otraVez.ajuste, otraVez.lineas, otraVez.marcaLeida, otraVez.identidadLeida)
       expect(await db.inventariosJornada.where('tipo').equals('FINAL').count()).toBe(1)
     }
   })

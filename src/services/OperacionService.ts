@@ -124,12 +124,12 @@ export class OperacionService {
 
   /** Finalises the count, or gives the count already linked to its day for that kind. */
   async finalizarInventario(
-    ajuste: AjusteInventario, lineas: LineaAjusteInventario[], marcaLeida?: number,
+    ajuste: AjusteInventario, lineas: LineaAjusteInventario[], marcaLeida?: number, identidadLeida?: string,
   ): Promise<string> {
     const tipo: TipoInventario = ajuste.esInicial ? 'INICIAL' : 'FINAL'
     const enlace = await this.enlaceDe(ajuste.jornadaId ?? '', tipo)
     if (enlace) return enlace.ajusteInventarioId
-    return this.inventarioService.finalizarInventario(ajuste, lineas, tipo, marcaLeida)
+    return this.inventarioService.finalizarInventario(ajuste, lineas, tipo, marcaLeida, identidadLeida)
   }
 
   /**

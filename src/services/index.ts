@@ -43,3 +43,5 @@ export type {
 } from './tiposOperacion'
 export { leerDatosVenta, leerCatalogo } from './lecturasPantalla'
 export type { DatosVenta, DatosCatalogo, ProductoOfrecido } from './lecturasPantalla'
+export { conteoConOtrasCifras, cierreGuardadoConOtrasCifras } from './yaGuardado'
+export type { CantidadGuardada } from './yaGuardado'

@@ -59,6 +59,19 @@ function comoGuardado(registro: RegistroArchivo, campos: readonly string[]): Reg
 }
 
 /**
+ * A count line as it is restored: the stock's change mark it was read at, and
+ * the identity of the database that mark belongs to, stay in the file. Marks
+ * are those of one database, so a restored line is judged as one without a
+ * mark, by its expected quantity against the stock.
+ */
+function sinLectura(linea: RegistroArchivo): RegistroArchivo {
+  const restaurada = { ...linea }
+  delete restaurada.marcaLeida
+  delete restaurada.identidadLeida
+  return restaurada
+}
+
+/**
  * Writes the records of a checked file: each non-empty list into its store and
  * the profile, replacing records by `id` and deleting nothing. One read-write
  * transaction over every store, so a refused write leaves all stores as they were.
@@ -66,7 +79,10 @@ function comoGuardado(registro: RegistroArchivo, campos: readonly string[]): Reg
 export async function escribirRespaldo(data: DatosArchivo): Promise<void> {
   const escrituras = LISTAS_RESPALDO.filter(({ lista }) => data[lista].length > 0).map(({ lista, fechas }) => ({
     lista,
-    registros: data[lista].map((registro) => comoGuardado(registro, fechas)),
+    registros: data[lista].map((registro) => {
+      const guardado = comoGuardado(registro, fechas)
+      return lista === 'lineasAjusteInventario' ? sinLectura(guardado) : guardado
+    }),
   }))
   const perfil = data.appProfile ? comoGuardado(data.appProfile, FECHAS_PERFIL) : undefined
   const tablas = [...LISTAS_RESPALDO.map(({ lista }) => db.table(lista)), db.appProfile, db.marcasStock]

@@ -16,6 +16,8 @@ export interface BorradorConteo {
    * after it.
    */
   marcaLeida?: number
+  /** The identity of the database `marcaLeida` belongs to; the confirmation refuses a read made in another one. */
+  identidadLeida?: string
   /** The products whose lines were verified and moved since they were read, now to count again. */
   cambiados?: string[]
 }

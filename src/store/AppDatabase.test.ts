@@ -29,8 +29,8 @@ describe('creation', () => {
   test('a new database holds exactly the seed records, with one time stamp and no profile', async () => {
     const nueva = await abrirNueva()
     expect(nueva.verno).toBe(VERSION_ACTUAL)
-    expect(VERSION_ACTUAL).toBe(12)
-    expect(nueva.tables).toHaveLength(24)
+    expect(VERSION_ACTUAL).toBe(13)
+    expect(nueva.tables).toHaveLength(25)
     expect((await nueva.metodosPago.toArray()).map((m) => [m.id, m.nombre, m.esEfectivo])).toEqual([
       ['efectivo', 'Efectivo', true],
       ['qr', 'QR', false],
@@ -343,7 +343,7 @@ describe('upgrades', () => {
       gastos: [{ id: 'g1', fecha: ayer, concepto: 'Bolsas', monto: 1, jornadaId: 'j1', createdAt: ayer }],
     }
 
-    test('a database that needs no change is opened without a write', async () => {
+    test('a database whose records need no change is opened with no write but its new identity', async () => {
       await escribirVersion(10, ESQUEMA_V10, bien)
       const nueva = new AppDatabase()
       const escritas: string[] = []
@@ -359,7 +359,7 @@ describe('upgrades', () => {
       })
       await nueva.open()
       abiertas.push(nueva)
-      expect(escritas).toEqual([])
+      expect(escritas).toEqual(['identidadBase'])
       for (const [tabla, registros] of Object.entries(bien)) expect(await nueva.table(tabla).toArray()).toEqual(registros)
     })
 

@@ -1,12 +1,12 @@
 import Dexie, { type DBCore, type DBCoreMutateRequest, type EntityTable, type Middleware } from 'dexie'
 import type {
   Ajuste, AjusteInventario, AppProfile, Auditoria, Cuadre, Gasto, InventarioJornada,
-  InventarioLegadoPendiente, Jornada, LineaAjusteInventario, MarcaStock, MecanismoContacto, MetodoPago,
+  IdentidadBase, InventarioLegadoPendiente, Jornada, LineaAjusteInventario, MarcaStock, MecanismoContacto, MetodoPago,
   MovimientoInventario, Persona, Productor, Producto, RolPersona, TipoMecanismoContacto, Venta, VentaLinea,
 } from './tipos'
 import {
   ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, ESQUEMA_V10,
-  ESQUEMA_V11, ESQUEMA_V12, VERSION_ACTUAL,
+  ESQUEMA_V11, ESQUEMA_V12, ESQUEMA_V13, VERSION_ACTUAL,
 } from './esquema'
 import { exigirGuardable } from './formas'
 import { marcasDeStock } from './marcas'
@@ -18,6 +18,7 @@ import { pasoVersion7 } from './upgrades/version7'
 import { pasoVersion8 } from './upgrades/version8'
 import { pasoVersion10 } from './upgrades/version10'
 import { pasoVersion12 } from './upgrades/version12'
+import { pasoVersion13 } from './upgrades/version13'
 
 export const NOMBRE_BASE_DATOS = 'BrivantaDB'
 
@@ -77,6 +78,7 @@ export class AppDatabase extends Dexie {
   inventarioLegadoPendiente!: EntityTable<InventarioLegadoPendiente, 'id'>
   appProfile!: EntityTable<AppProfile, 'id'>
   marcasStock!: EntityTable<MarcaStock, 'marca'>
+  identidadBase!: EntityTable<IdentidadBase, 'id'>
 
   constructor() {
     super(NOMBRE_BASE_DATOS)
@@ -94,6 +96,7 @@ export class AppDatabase extends Dexie {
     // reads numbers stored as text: a database at 10 or 11 walks its stores once.
     this.version(11).stores(ESQUEMA_V11)
     this.version(12).stores(ESQUEMA_V12).upgrade(pasoVersion12)
+    this.version(13).stores(ESQUEMA_V13).upgrade(pasoVersion13)
     this.on('populate', seedDatos)
     this.use(escrituraGuardable)
     this.use(marcasDeStock)

@@ -75,4 +75,10 @@ export const ESQUEMA_V12: Esquema = {
   marcasStock: '++marca, productoId',
 }
 
-export const VERSION_ACTUAL = 12
+// `identidadBase` too: it tells this database's marks from those of another one.
+export const ESQUEMA_V13: Esquema = {
+  ...ESQUEMA_V12,
+  identidadBase: 'id',
+}
+
+export const VERSION_ACTUAL = 13

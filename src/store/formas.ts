@@ -106,7 +106,7 @@ export const FORMAS_REGISTROS = {
   lineasAjusteInventario: {
     id: 'texto', ajusteInventarioId: 'texto', productoId: 'texto', cantidadEsperada: 'numero?',
     cantidadContada: 'numero?', movimiento: 'numero', verificado: 'booleano', precioCompraUnidad: 'numero',
-    createdAt: 'fecha', movimientosLeidos: 'numero?', marcaLeida: 'numero?',
+    createdAt: 'fecha', movimientosLeidos: 'numero?', marcaLeida: 'numero?', identidadLeida: 'texto?',
   } satisfies FormaDe<LineaAjusteInventario>,
   inventariosJornada: {
     id: 'texto', fechaHora: 'fecha', jornadaId: 'texto', ajusteInventarioId: 'texto', tipo: 'texto',

@@ -5,7 +5,7 @@ export { pasoVersion12 } from './upgrades/version12'
 export { AppDatabase, db, abrirBaseDatos, restablecerBaseDatos, NOMBRE_BASE_DATOS } from './AppDatabase'
 export {
   ESQUEMA_V1, ESQUEMA_V2, ESQUEMA_V3, ESQUEMA_V4, ESQUEMA_V5, ESQUEMA_V6, ESQUEMA_V7, ESQUEMA_V8, ESQUEMA_V9, ESQUEMA_V10,
-  ESQUEMA_V11, ESQUEMA_V12, VERSION_ACTUAL,
+  ESQUEMA_V11, ESQUEMA_V12, ESQUEMA_V13, VERSION_ACTUAL,
 } from './esquema'
 export { PERFIL_ID, ID_TENDERO_OPERATIVO, ID_PERSONA_TENDERO_OPERATIVO } from './seed'
 export { agregarVarios, guardarVarios, errorDeEscritura } from './escrituras'

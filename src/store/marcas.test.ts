@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { TODOS_LOS_PRODUCTOS } from '@/rules'
+import { reabrirDesde } from '@/pruebas/baseAnterior'
 import { db, restablecerBaseDatos } from './AppDatabase'
+import { ESQUEMA_V12 } from './esquema'
 import { marcarTodoCambiado } from './cambiosStock'
 import { MovimientoRepository } from './repositories/MovimientoRepository'
 import type { MovimientoInventario } from './tipos'
@@ -47,6 +49,21 @@ describe('the stock change marks', () => {
     expect((await marcas()).map(([, p]) => p)).toEqual([TODOS_LOS_PRODUCTOS])
   })
 
+  // A bare write commits as soon as its work ends: the marks must be issued by then.
+  test.each([
+    { escritor: 'a bare add', escribir: (i: number) => db.movimientosInventario.add(mov('m' + i, 'a')), marcados: ['a'] },
+    {
+      escritor: 'a bare bulkAdd', marcados: ['a', 'b'],
+      escribir: (i: number) => db.movimientosInventario.bulkAdd([mov('m' + i, 'a'), mov('n' + i, 'b')]),
+    },
+  ])('$escritor, write after write, leaves one mark a product, the newest', async ({ escribir, marcados }) => {
+    for (let i = 0; i < 20; i++) {
+      await escribir(i)
+      expect((await marcas()).map(([, p]) => p).sort()).toEqual(marcados)
+    }
+    expect((await marcas()).at(-1)?.[0]).toBe(await repo.marcaActual())
+  })
+
   test('a refused write leaves no mark', async () => {
     await db.movimientosInventario.add(mov('m1', 'a'))
     const antes = await marcas()
@@ -73,5 +90,25 @@ describe('the stock change marks', () => {
     const hechas = await marcas()
     expect(hechas.map(([, p]) => p)).toEqual(['a', TODOS_LOS_PRODUCTOS])
     expect(hechas[1]![0]).toBe(await repo.marcaActual())
+  })
+})
+
+describe("the database's identity, which its marks belong to", () => {
+  test('a new database has one of its own; a reset makes another', async () => {
+    const primera = await repo.identidadActual()
+    expect(primera).toMatch(/^[0-9a-f-]{36}$/)
+    expect(await db.identidadBase.count()).toBe(1)
+    await restablecerBaseDatos()
+    const segunda = await repo.identidadActual()
+    expect(segunda).toMatch(/^[0-9a-f-]{36}$/)
+    expect(segunda).not.toBe(primera)
+  })
+
+  test('a database stored at version 12 gets one when it is opened, and keeps its marks', async () => {
+    await db.movimientosInventario.add(mov('m1', 'a'))
+    const marca = await repo.marcaActual()
+    await reabrirDesde(12, ESQUEMA_V12, {})
+    expect(await repo.identidadActual()).toMatch(/^[0-9a-f-]{36}$/)
+    expect(await repo.marcaActual()).toBe(marca)
   })
 })

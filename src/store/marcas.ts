@@ -31,25 +31,31 @@ function productosDe(pedido: DBCoreMutateRequest): string[] {
 /**
  * Adds a mark for each product and takes that product's older marks away, so
  * that the store holds at most one mark a product. The requests go to the
- * transaction at once, before it may commit; a failed one aborts it, and the
- * movements with it.
+ * transaction at once, before it may commit; the promise settles once the last
+ * of them has been issued, so that a writer that waits for it keeps its
+ * transaction open until then (a bare add commits as soon as its work ends). A
+ * failed request aborts the transaction, and the movements with it.
  */
-export function marcarEnTransaccion(tx: IDBTransaction, productos: readonly string[]): void {
+export function marcarEnTransaccion(tx: IDBTransaction, productos: readonly string[]): Promise<void> {
   const marcas = tx.objectStore(STORE_MARCAS)
   const porProducto = marcas.index('productoId')
-  for (const productoId of productos) {
+  const marcados = productos.map((productoId) => new Promise<void>((resolver, rechazar) => {
     let nueva: IDBValidKey | undefined
-    marcas.add({ productoId }).onsuccess = (evento) => {
-      nueva = (evento.target as IDBRequest<IDBValidKey>).result
+    const alta = marcas.add({ productoId })
+    alta.onsuccess = () => {
+      nueva = alta.result
     }
     const cursor = porProducto.openKeyCursor(IDBKeyRange.only(productoId))
     cursor.onsuccess = () => {
       const actual = cursor.result
-      if (!actual) return
+      if (!actual) return resolver()
       if (actual.primaryKey !== nueva) marcas.delete(actual.primaryKey)
       actual.continue()
     }
-  }
+    alta.onerror = () => rechazar(alta.error)
+    cursor.onerror = () => rechazar(cursor.error)
+  }))
+  return Promise.all(marcados).then(() => undefined)
 }
 
 /**
@@ -78,10 +84,12 @@ export const marcasDeStock: Middleware<DBCore> = {
           // A write refused by the check of what may be stored never gets here; one
           // that fails in the store aborts its transaction, marks included, unless
           // its caller goes on, and then a mark says more moved than did, which
-          // only asks for a count again.
+          // only asks for a count again. The write settles only once its marks are
+          // issued too, so no writer's transaction can commit in between.
           const tx = idbDe(pedido.trans)
-          if (tx.mode !== 'versionchange') marcarEnTransaccion(tx, productosDe(pedido))
-          return tabla.mutate(pedido)
+          if (tx.mode === 'versionchange') return tabla.mutate(pedido)
+          const marcado = marcarEnTransaccion(tx, productosDe(pedido))
+          return Promise.all([tabla.mutate(pedido), marcado]).then(([respuesta]) => respuesta)
         },
       }
     },

@@ -5,6 +5,13 @@ import type { MetodoPago, TipoMecanismoContacto } from './tipos'
 export const PERFIL_ID = 'default'
 export const ID_TENDERO_OPERATIVO = 'tendero-operativo'
 export const ID_PERSONA_TENDERO_OPERATIVO = 'tendero-operativo-persona'
+/** Id of the one record of `identidadBase`. */
+export const ID_IDENTIDAD_BASE = 'base'
+
+/** Gives the database a new identity of its own, a random UUID. */
+export async function crearIdentidadBase(tx: Transaction): Promise<void> {
+  await tx.table('identidadBase').add({ id: ID_IDENTIDAD_BASE, identidad: crypto.randomUUID() })
+}
 
 export function metodosPagoIniciales(createdAt: Date): MetodoPago[] {
   return [
@@ -42,4 +49,5 @@ export async function seedDatos(tx: Transaction): Promise<void> {
     id: ID_TENDERO_OPERATIVO, personaId: ID_PERSONA_TENDERO_OPERATIVO, activo: true, createdAt,
   })
   await tx.table('tiposMecanismoContacto').bulkAdd(tiposContactoIniciales(createdAt))
+  await crearIdentidadBase(tx)
 }

@@ -144,6 +144,11 @@ export interface LineaAjusteInventario {
    * was read; absent on lines stored by earlier releases.
    */
   marcaLeida?: number
+  /**
+   * The identity (`IdentidadBase`) of the database whose marks `marcaLeida`
+   * belongs to; a mark is only compared with marks of that same database.
+   */
+  identidadLeida?: string
 }
 
 /**
@@ -156,6 +161,15 @@ export interface LineaAjusteInventario {
 export interface MarcaStock {
   marca: number
   productoId: string
+}
+
+/**
+ * The identity of this database, made when it is created (a reset makes a new
+ * one): it belongs to the device, like the marks, and the backup leaves it out.
+ */
+export interface IdentidadBase {
+  id: string
+  identidad: string
 }
 
 export interface InventarioJornada {

@@ -1,7 +1,7 @@
 // Corrections of the lines of an inventory count that is not finalised yet.
 import { db, guardarVarios } from '@/store'
 import type { AjusteInventario, LineaAjusteInventario } from '@/store'
-import { lineaConteoFinita } from '@/rules'
+import { diferenciaCantidades, lineaConteoFinita } from '@/rules'
 import type { ContextoAuditoria } from '@/rules'
 import type { CorreccionService } from '../CorreccionService'
 import { MARCA_ELIMINADO } from './comunes'
@@ -21,7 +21,7 @@ async function borradorEditable(ajusteId: string): Promise<AjusteInventario> {
 function conMovimiento(linea: LineaAjusteInventario): LineaAjusteInventario {
   const esperada = Number(linea.cantidadEsperada ?? 0)
   const contada = Number(linea.cantidadContada ?? linea.cantidadEsperada ?? 0)
-  return lineaConteoFinita({ ...linea, movimiento: contada - esperada })
+  return lineaConteoFinita({ ...linea, movimiento: diferenciaCantidades(contada, esperada) })
 }
 
 export function corregirBorrador(

@@ -4,7 +4,8 @@ import { db } from '@/store'
 import type { MovimientoInventario, Venta, VentaLinea } from '@/store'
 import { agregarVarios, guardarVarios } from '@/store'
 import {
-  diferenciaLineasVenta, exigirCorreccionPermitida, exigirFinito, exigirSaldosFinitos, exigirStockSuficiente, recortar,
+  diferenciaLineasVenta, exigirCorreccionPermitida, exigirDecimalesCantidad, exigirFinito, exigirSaldosFinitos,
+  exigirStockSuficiente, recortar,
   ventaConImportesFinitos,
 } from '@/rules'
 import type { ContextoAuditoria } from '@/rules'
@@ -32,10 +33,14 @@ function movimientoCorrectivo(
   }
 }
 
-/** The corrected sale with finite quantities and amounts a day's figures allow (minus zero as 0); raises otherwise. */
+/**
+ * The corrected sale with finite quantities held to thousandths and amounts a
+ * day's figures allow (minus zero as 0); raises otherwise.
+ */
 function ventaCorregidaFinita(venta: Venta): Venta {
   const corregida = ventaConImportesFinitos(venta)
   corregida.lineas = corregida.lineas.map((l) => ({ ...l, cantidad: exigirFinito(l.cantidad, 'cantidad') }))
+  corregida.lineas.forEach((l) => exigirDecimalesCantidad(l.cantidad))
   return corregida
 }
 

@@ -1,4 +1,4 @@
-import { lineaConteoFinita, todasLineasVerificadas } from '@/rules'
+import { exigirDecimalesCantidad, lineaConteoFinita, todasLineasVerificadas } from '@/rules'
 import { agregarVarios, guardarVarios } from '../escrituras'
 import { db } from '../AppDatabase'
 import type {
@@ -71,6 +71,7 @@ export class AjusteInventarioRepository {
     if (!todasLineasVerificadas(dadas)) throw new Error(MENSAJE_LINEAS_SIN_VERIFICAR)
     const tablas = [
       db.ajustesInventario, db.lineasAjusteInventario, db.inventariosJornada, db.movimientosInventario, db.marcasStock,
+      db.identidadBase,
     ]
     return db.transaction('rw', tablas, async () => {
       if (enlace) {
@@ -80,6 +81,8 @@ export class AjusteInventarioRepository {
       // A count already linked is given back whatever its lines hold; these are checked as they are about to be stored.
       const lineas = dadas.map(lineaConteoFinita)
       if (comprobar) await comprobar()
+      // Stock is held to thousandths: a count with more decimals would leave another stock than the one counted.
+      lineas.forEach((l) => exigirDecimalesCantidad(l.cantidadContada))
       await db.ajustesInventario.put({ ...ajuste, finalizado: true })
       await guardarVarios(db.lineasAjusteInventario, lineas)
       const fecha = enlace?.fechaHora ?? new Date()

@@ -1,4 +1,4 @@
-import { conNumerosFinitos, validarMotivoAjuste } from '@/rules'
+import { conNumerosFinitos, exigirDecimalesCantidad, validarMotivoAjuste } from '@/rules'
 import { db } from '../AppDatabase'
 import type { Ajuste, MovimientoInventario } from '../tipos'
 import { limitesDiaLocal } from './diaLocal'
@@ -6,13 +6,15 @@ import { limitesDiaLocal } from './diaLocal'
 export class AjusteRepository {
   /**
    * Stores a single-product adjustment together with its "AJUSTE" movement of
-   * `diferencia`; both quantities and the difference must be finite numbers.
+   * `diferencia`; both quantities and the difference must be finite numbers,
+   * and the new quantity hold no more than thousandths.
    */
   async crearAjuste(dado: Ajuste): Promise<string> {
     validarMotivoAjuste(dado.motivo)
     const ajuste = conNumerosFinitos(
       conNumerosFinitos(dado, ['cantidadAnterior', 'cantidadNueva'], 'cantidad'), ['diferencia'], 'cantidadResultante',
     )
+    exigirDecimalesCantidad(ajuste.cantidadNueva)
     return db.transaction('rw', [db.ajustes, db.movimientosInventario], async () => {
       await db.ajustes.add(ajuste)
       const movimiento: MovimientoInventario = {

@@ -1,7 +1,8 @@
-import { acumularMovimientos, saldoDe } from '@/rules'
+import { acumularMovimientos, redondearSaldos, saldoDe } from '@/rules'
 import type { CambiosStock, TablaSaldos } from '@/rules'
 import { db } from '../AppDatabase'
 import { leerEnTramos } from '../lecturas'
+import { ID_IDENTIDAD_BASE } from '../seed'
 import type { MovimientoInventario, TipoMovimiento } from '../tipos'
 
 /** Movements read per slice of the whole ledger. */
@@ -73,6 +74,7 @@ export class MovimientoRepository {
    * Balances of the listed products (each present, 0 without movements), read
    * through the `productoId` index; without a list, of every product that has a
    * counted movement. With `hasta`, only movements dated at or before it count.
+   * Each balance is the sum rounded to the thousandths a quantity is held to.
    */
   async calcularSaldos(productoIds?: string[], hasta?: Date): Promise<TablaSaldos> {
     if (!productoIds) return this.sumarLibro(hasta)
@@ -90,12 +92,17 @@ export class MovimientoRepository {
       const hastaMs = hasta.getTime()
       movimientos = movimientos.filter((m) => this.fechaMovimiento(m).getTime() <= hastaMs)
     }
-    return acumularMovimientos(inicial, movimientos)
+    return redondearSaldos(acumularMovimientos(inicial, movimientos))
   }
 
   /** The newest change mark of the stock; 0 while none is stored. */
   async marcaActual(): Promise<number> {
     return (await db.marcasStock.toCollection().lastKey() as number | undefined) ?? 0
+  }
+
+  /** This database's identity, which its marks belong to; empty when none is stored. */
+  async identidadActual(): Promise<string> {
+    return (await db.identidadBase.get(ID_IDENTIDAD_BASE))?.identidad ?? ''
   }
 
   /**
@@ -116,7 +123,8 @@ export class MovimientoRepository {
    * Balances of every product that has a counted movement (with `hasta`, dated
    * at or before it), summed over one pass of the whole ledger; `alSumar` sees
    * each counted movement, in ascending `id` order, so that one read of the
-   * ledger can answer another question as well.
+   * ledger can answer another question as well. The sums are rounded to
+   * thousandths once the whole ledger is added up.
    */
   async sumarLibro(hasta?: Date, alSumar?: (movimiento: MovimientoInventario) => void): Promise<TablaSaldos> {
     const hastaMs = hasta?.getTime()
@@ -126,7 +134,7 @@ export class MovimientoRepository {
       if (alSumar) contados.forEach((m) => alSumar(m))
       saldos = acumularMovimientos(saldos, contados)
     })
-    return saldos
+    return redondearSaldos(saldos)
   }
 
   /**

@@ -1,5 +1,5 @@
 import {
-  exigirEfectivoSuficiente, exigirProductoVendible, exigirSaldosFinitos, exigirStockDisponible,
+  exigirDecimalesCantidad, exigirEfectivoSuficiente, exigirProductoVendible, exigirSaldosFinitos, exigirStockDisponible,
   lineaVentaConImportesFinitos, validarCantidadesVenta, validarMetodoPago, ventaConImportesFinitos,
 } from '@/rules'
 import { agregarVarios } from '../escrituras'
@@ -73,6 +73,8 @@ export class VentaRepository {
       // The numbers are checked after every check of the sale, as they are about to be stored.
       exigirSaldosFinitos(salidas, saldos)
       const { venta: registro, lineas: estampadas } = conImportesFinitos(dado, dadas)
+      // Stock is held to thousandths: a quantity with more decimals would leave another stock than the one sold.
+      estampadas.forEach((l) => exigirDecimalesCantidad(l.cantidad))
       await db.ventas.add(registro)
       await agregarVarios(db.ventaLineas, estampadas)
       for (const linea of estampadas) {
