@@ -133,6 +133,16 @@ export async function abrirOperacion(page: Page, espera = 'workspace-status'): P
   await page.getByTestId(espera).waitFor()
 }
 
+/** A catalogue and an open day with the sale dialog open, once its lists are read; gives the dialog. */
+export async function abrirVenta(page: Page, productos: ProductoSembrado[] = [CAFE, MIEL]): Promise<Locator> {
+  await sembrarCatalogo(page, productos)
+  await sembrarJornada(page)
+  await page.goto(direccion('/operacion?stage=ventas'))
+  const d = dialogo(page)
+  await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
+  return d
+}
+
 /** Adds a line to the open sale dialog `d`: the product chosen, its quantity typed, "Agregar" pressed. */
 export async function agregar(d: Locator, producto: string, cantidad: string): Promise<void> {
   await elegir(d.locator('[data-testid="sale-product"]'), producto)

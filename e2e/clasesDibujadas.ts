@@ -14,7 +14,7 @@ const DEL_KIT = [
 ]
 
 /** The phases of the kit's transitions, drawn for a moment each; the kit styles only some of them. */
-const DE_TRANSICION = ['fade-transition', 'expand-transition', 'expand-x-transition'].flatMap((t) =>
+const DE_TRANSICION = ['fade-transition', 'expand-transition', 'expand-x-transition', 'slide-y-transition'].flatMap((t) =>
   ['enter-from', 'enter-active', 'enter-to', 'leave-from', 'leave-active', 'leave-to'].map((fase) => `${t}-${fase}`),
 )
 

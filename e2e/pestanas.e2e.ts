@@ -70,7 +70,7 @@ async function conteoFinalAbierto(page: Page): Promise<string> {
 async function cafeAContarOtraVez(page: Page): Promise<void> {
   const d = dialogo(page)
   expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '997', 'p-miel': '5' })
-  expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1000', false], 'p-miel': ['5', true] })
+  expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1.000', false], 'p-miel': ['5', true] })
   expect(await texto(d.getByTestId('inventory-changed'))).toBe(CAFE_CAMBIO)
   expect(await d.locator('[data-testid="confirm-inventory"]').isDisabled()).toBe(true)
 }
@@ -199,7 +199,7 @@ describe('a tab loaded before another tab changed the day', () => {
     await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
     await abrirConteoFinal(page)
     expect(await esperadosConteo(page)).toEqual({ 'p-cafe': '1000', 'p-miel': '5', 'p-pan': '7' })
-    expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1000', false], 'p-miel': ['5', false], 'p-pan': ['7', false] })
+    expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1.000', false], 'p-miel': ['5', false], 'p-pan': ['7', false] })
     await contarTodo(page, {})
     await dialogo(page).locator('[data-testid="confirm-inventory"]').click()
     await esperarMensaje(page, 'Inventario confirmado.')
@@ -235,7 +235,7 @@ describe('one tab: a count kept as a draft before a sale', () => {
     await contarTodo(page, {})
     await guardarYReabrir(page)
     // Nothing moved: the draft comes back as it was kept, with no warning.
-    expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1000', true], 'p-miel': ['5', true] })
+    expect(await contadosConteo(page)).toEqual({ 'p-cafe': ['1.000', true], 'p-miel': ['5', true] })
     expect(await dialogo(page).getByTestId('inventory-changed').count()).toBe(0)
     await dialogo(page).getByRole('button', { name: 'Cancelar' }).click()
     await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)

@@ -2,8 +2,10 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { direccion, nuevaPagina, usarNavegador } from './navegador'
 import { dialogo, elegir, escribir, seleccion, tarjeta, texto } from './ayudas'
-import { abrirCierre, agregar, CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, stockDe, type ProductoSembrado } from './ayudasOperacion'
-import { caja, dentroDe, dialogoSinDesborde, TELEFONO, textosCortados, textosEnteros } from './disposicion'
+import {
+  abrirCierre, abrirVenta, agregar, CAFE, consultar, esperarMensaje, MIEL, sembrarCatalogo, sembrarJornada, stockDe, type ProductoSembrado,
+} from './ayudasOperacion'
+import { asentado, caja, dentroDe, dialogoSinDesborde, TELEFONO, textosCortados, textosEnteros } from './disposicion'
 
 usarNavegador()
 
@@ -13,15 +15,6 @@ const linea = (d: Locator, productoId: string) => d.locator(`[data-producto="${p
 /** What a selection field shows as chosen ('' when it shows none). */
 const textoElegido = (d: Locator, etiqueta: string) =>
   seleccion(d, etiqueta).locator('.v-select__selection').allInnerTexts().then((textos) => textos.join(' ').trim())
-
-async function abrirVenta(page: Page, productos: ProductoSembrado[] = [CAFE, MIEL]): Promise<Locator> {
-  await sembrarCatalogo(page, productos)
-  await sembrarJornada(page)
-  await page.goto(direccion('/operacion?stage=ventas'))
-  const d = dialogo(page)
-  await expect.poll(() => d.locator('[data-testid="sale-add"]').isEnabled()).toBe(true)
-  return d
-}
 
 /** Selects what the field shows and types over it one key at a time, as a person would. */
 async function teclear(page: Page, campo: Locator, valor: string) {
@@ -183,13 +176,15 @@ describe('a decimal comma typed key by key', () => {
 })
 
 describe('a number written the Spanish way, typed key by key or pasted', () => {
-  // Points group thousands after a lead of one to three digits not starting with 0, a comma gives
-  // the decimals; otherwise one comma or point is the decimal separator. A text that reads neither
-  // way holds no number, as an emptied field does.
+  // Points, or spaces, group thousands after a lead of one to three digits not starting with 0, a
+  // comma gives the decimals; otherwise one comma or point is the decimal separator. A text that
+  // reads neither way is no number: the field keeps it, marked, and the action refuses it.
   const casos = [
     { texto: '1.234,50', numero: 1234.5 },
     { texto: '50.000', numero: 50000 },
     { texto: '0.250', numero: 0.25 },
+    { texto: '1 234,5', numero: 1234.5 },
+    { texto: '1\u00A0234,5', numero: 1234.5 },
     { texto: '12,5,0', numero: undefined },
   ]
   const maneras = [
@@ -198,13 +193,15 @@ describe('a number written the Spanish way, typed key by key or pasted', () => {
   ]
   const pruebas = casos.flatMap((caso) => maneras.map((manera) => ({ ...caso, ...manera })))
 
-  /** The field keeps exactly the text while it has the focus, and once left shows what it holds. */
+  /** The field keeps exactly the text while it has the focus and once left; one that is no number is marked. */
   async function entrarYSalir(page: Page, campo: Locator, texto: string, numero: number | undefined, escribirCon: typeof teclear) {
     await escribirCon(page, campo, texto)
     expect(await campo.evaluate((e) => e === document.activeElement)).toBe(true)
     expect(await campo.inputValue()).toBe(texto)
     await campo.blur()
-    await expect.poll(() => campo.inputValue()).toBe(numero === undefined ? '' : texto)
+    await asentado(campo)
+    expect(await campo.inputValue()).toBe(texto)
+    expect(await campo.getAttribute('aria-invalid')).toBe(numero === undefined ? 'true' : null)
   }
 
   test.each(pruebas)('$texto $manera into the expense\'s "Monto" and a count row is $numero', async ({ texto: escrito, numero, escribir: escribirCon }) => {
@@ -214,11 +211,13 @@ describe('a number written the Spanish way, typed key by key or pasted', () => {
     const registrar = d.locator('[data-testid="expense-submit"]')
     await registrar.click()
     if (numero === undefined) {
-      // Refused as an emptied field is, and nothing stored.
-      await expect.poll(() => mensajesDe(d)).toBe('Escribe un concepto y un monto mayor que cero.')
+      // Refused, the text kept under its hint; an emptied field is refused by its own rule. Nothing stored.
+      await expect.poll(() => mensajesDe(d)).toBe('Escribe un número válido.')
+      expect(await texto(d.locator('[data-testid="expense-amount"] .v-messages'))).toBe('Escribe un número, por ejemplo 1.234,50')
+      expect(await monto.inputValue()).toBe(escrito)
       await escribir(d.locator('[data-testid="expense-amount"]'), '')
       await registrar.click()
-      expect(await mensajesDe(d)).toBe('Escribe un concepto y un monto mayor que cero.')
+      await expect.poll(() => mensajesDe(d)).toBe('Escribe un concepto y un monto mayor que cero.')
       expect(await consultar(page, async (s) => s.almacen.db.gastos.count())).toBe(0)
       await d.getByRole('button', { name: 'Cancelar' }).click()
     } else {
@@ -227,17 +226,25 @@ describe('a number written the Spanish way, typed key by key or pasted', () => {
     }
     await expect.poll(() => page.locator('.v-dialog.v-overlay--active').count()).toBe(0)
 
-    // The final count: Café expects its 10; what the row holds is the stock confirmed, none counting as 0.
+    // The final count: Café expects its 10; what the row holds is the stock confirmed.
     await page.locator('[data-testid="stage-action-INVENTARIO_FINAL"]').click()
     const fila = linea(d, CAFE.id)
     const contado = fila.locator('.conteo-contado input')
     await expect.poll(() => contado.inputValue()).toBe(String(CAFE.stock))
     await entrarYSalir(page, contado, escrito, numero, escribirCon)
-    expect(await texto(fila.locator('.conteo-diferencia'))).toBe(String((numero ?? 0) - CAFE.stock))
+    expect(await texto(fila.locator('.conteo-diferencia'))).toBe(numero === undefined ? '' : String(numero - CAFE.stock))
     for (const casilla of await d.locator('.tabla-conteo input[type="checkbox"]').all()) await casilla.check()
     await d.locator('[data-testid="confirm-inventory"]').click()
-    await esperarMensaje(page, 'Inventario confirmado.')
-    expect(await stockDe(page, CAFE.id)).toBe(numero ?? 0)
+    if (numero === undefined) {
+      await expect.poll(() => mensajesDe(d)).toBe('Escribe un número válido.')
+      expect(await contado.inputValue()).toBe(escrito)
+      const finales = await consultar(page, async (s) => (await s.almacen.db.ajustesInventario.toArray()).filter((a) => !a.esInicial && a.finalizado).length)
+      expect(finales).toBe(0)
+      expect(await stockDe(page, CAFE.id)).toBe(CAFE.stock)
+    } else {
+      await esperarMensaje(page, 'Inventario confirmado.')
+      expect(await stockDe(page, CAFE.id)).toBe(numero)
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 // Shared display formats of the screens.
-import { leerNumeroEscrito } from '@/rules'
+import { escribirNumero, leerNumeroEscrito } from '@/rules'
 
 /** Money: "$" followed by the amount in the device locale's grouping, never rounded. */
 export function formatearMonto(valor: number | undefined | null): string {
@@ -36,23 +36,21 @@ export function mensajeDeError(e: unknown): string {
 }
 
 /**
- * The number a number field holds, its text read as Spanish writes numbers
- * ("1.234,50" is 1234.5). An emptied field holds no number (not zero); text
- * that reads as no number holds none either.
+ * What a number field holds: its text read as Spanish writes numbers
+ * ("1.234,50" is 1234.5). An emptied field holds no number (undefined, not
+ * zero); a text that reads as no number holds NaN, which no rule for an
+ * emptied field takes. A number given stays as it is.
  */
 export function leerNumero(valor: unknown): number | undefined {
-  if (typeof valor === 'number') return Number.isNaN(valor) ? undefined : valor
+  if (typeof valor === 'number') return valor
   return typeof valor === 'string' ? leerNumeroEscrito(valor) : undefined
 }
 
 /**
- * The text a number field shows for a number it was given: the number with a
- * point before decimals, or with a comma where the point would read as a
- * thousands group (1.234 shows "1,234", not "1.234", which is 1234). None
- * shows an empty field.
+ * The text a number field shows for a number it was given, the Spanish way
+ * (1234.5 shows "1.234,5", 1.234 shows "1,234"), which it reads back as the
+ * same number. None, or a value that is no finite number, shows an empty field.
  */
 export function numeroEnCampo(valor: number | undefined): string {
-  if (valor === undefined) return ''
-  const texto = String(valor)
-  return leerNumeroEscrito(texto) === valor ? texto : texto.replace('.', ',')
+  return valor === undefined ? '' : escribirNumero(valor)
 }

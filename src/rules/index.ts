@@ -3,7 +3,7 @@ export {
 } from './texto'
 export {
   MENSAJES_NUMERO_NO_FINITO, esNumeroFinito, motivoNumeroNoFinito, exigirFinito, exigirFinitoOpcional, conNumerosFinitos,
-  MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos, leerNumeroEscrito,
+  MONTO_MAXIMO_DEL_DIA, exigirMontoDelDia, conMontosDelDia, redondearMonto, sumarMontos,
   numeroDeTextoGuardado, cifraGuardada,
 } from './numero'
 export {
@@ -11,6 +11,9 @@ export {
   exigirDecimalesCantidad,
 } from './cantidad'
 export type { ClaseNumero } from './numero'
+export {
+  MENSAJE_NUMERO_NO_VALIDO, PISTA_NUMERO, leerNumeroEscrito, escribirNumero, motivoNumeroNoValido, exigirNumerosValidos, pasoDeUno,
+} from './numeroEscrito'
 export {
   calcularCambio,
   calcularFaltante,

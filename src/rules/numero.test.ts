@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import {
   conMontosDelDia, conNumerosFinitos, esNumeroFinito, exigirFinito, exigirFinitoOpcional, exigirMontoDelDia,
-  leerNumeroEscrito, MENSAJES_NUMERO_NO_FINITO, MONTO_MAXIMO_DEL_DIA, motivoNumeroNoFinito, numeroDeTextoGuardado, redondearMonto,
+  MENSAJES_NUMERO_NO_FINITO, MONTO_MAXIMO_DEL_DIA, motivoNumeroNoFinito, numeroDeTextoGuardado, redondearMonto,
   sumarMontos,
 } from './numero'
 
@@ -157,70 +157,4 @@ test.each([
   { texto: '2.', numero: undefined }, { texto: '0x10', numero: undefined },
 ])('the stored text $texto denotes $numero', ({ texto, numero }) => {
   expect(numeroDeTextoGuardado(texto)).toBe(numero)
-})
-
-describe('a typed number, as Spanish writes it', () => {
-  test.each([
-    // Groups of three after a lead of one to three digits not starting with 0, decimals after a comma.
-    { texto: '50.000', numero: 50000 },
-    { texto: '1.234,50', numero: 1234.5 },
-    { texto: '1.234.567', numero: 1234567 },
-    { texto: '1.234.567,891', numero: 1234567.891 },
-    { texto: '999.999', numero: 999999 },
-    { texto: '1.234', numero: 1234 },
-    { texto: '1.234,', numero: 1234 },
-    { texto: '-1.234,5', numero: -1234.5 },
-    // Otherwise one comma or one point is the decimal separator.
-    { texto: '12,50', numero: 12.5 },
-    { texto: '12.5', numero: 12.5 },
-    { texto: '0.250', numero: 0.25 },
-    { texto: '0,250', numero: 0.25 },
-    { texto: '01.234', numero: 1.234 },
-    { texto: '1.23', numero: 1.23 },
-    { texto: '1.2345', numero: 1.2345 },
-    { texto: '1234.567', numero: 1234.567 },
-    { texto: '1,234', numero: 1.234 },
-    { texto: '12,', numero: 12 },
-    { texto: '12.', numero: 12 },
-    { texto: ',5', numero: 0.5 },
-    { texto: '.5', numero: 0.5 },
-    { texto: '-,5', numero: -0.5 },
-    { texto: '1500', numero: 1500 },
-    { texto: '007', numero: 7 },
-    { texto: '-3', numero: -3 },
-    { texto: '0', numero: 0 },
-    { texto: '-0', numero: 0 },
-    { texto: '-0,0', numero: 0 },
-    { texto: '  12,5 ', numero: 12.5 },
-    { texto: '\u00A050.000\t', numero: 50000 },
-    // Neither way, or no digit: no number.
-    { texto: '12,5,0', numero: undefined },
-    { texto: '1,2.3', numero: undefined },
-    { texto: '1.234.56', numero: undefined },
-    { texto: '1.234,5.0', numero: undefined },
-    { texto: '1.234,5,0', numero: undefined },
-    { texto: '12..5', numero: undefined },
-    { texto: '', numero: undefined },
-    { texto: '   ', numero: undefined },
-    { texto: '-', numero: undefined },
-    { texto: ',', numero: undefined },
-    { texto: '.', numero: undefined },
-    { texto: '-.', numero: undefined },
-    { texto: '1 234', numero: undefined },
-    { texto: '- 5', numero: undefined },
-    { texto: '--5', numero: undefined },
-    { texto: '+5', numero: undefined },
-    { texto: '5-', numero: undefined },
-    { texto: '1e3', numero: undefined },
-    { texto: '0x10', numero: undefined },
-    { texto: 'Infinity', numero: undefined },
-    { texto: 'abc', numero: undefined },
-    { texto: '١٢', numero: undefined },
-  ])('leerNumeroEscrito("$texto") = $numero', ({ texto, numero }) => {
-    expect(leerNumeroEscrito(texto)).toBe(numero)
-  })
-
-  test('digits past what a number holds read as an infinite number, which its owner refuses', () => {
-    expect(leerNumeroEscrito('9'.repeat(400))).toBe(Number.POSITIVE_INFINITY)
-  })
 })

@@ -1,5 +1,4 @@
 // Every amount and quantity stored is a finite number, and zero is stored without a sign.
-import { recortar } from './texto'
 
 /** The refusals of a number that is not finite: typed or read amounts and quantities, and figures worked out from them. */
 export const MENSAJES_NUMERO_NO_FINITO = {
@@ -150,26 +149,4 @@ export function numeroDeTextoGuardado(texto: string): number | undefined {
 export function cifraGuardada(valor: unknown): number {
   if (typeof valor === 'number') return valor
   return (typeof valor === 'string' ? numeroDeTextoGuardado(valor) : undefined) ?? 0
-}
-
-/** A lead of one to three digits not starting with 0, groups of a point and three digits, then decimals after a comma. */
-const AGRUPADO = /^(-?)([1-9]\d{0,2}(?:\.\d{3})+)(?:,(\d*))?$/
-/** Digits with at most one separator, a comma or a point, before the decimals. */
-const SIN_GRUPOS = /^(-?)(\d*)(?:[.,](\d*))?$/
-
-/**
- * The number a typed text stands for, written as Spanish writes numbers:
- * "1.234,50" is 1234.5 and "50.000" is 50000; otherwise one comma or one
- * point is the decimal separator ("12,5", "0.250"). Blanks around it are let
- * go by. A text that reads neither way ("12,5,0", "1,2.3"), holds no digit or
- * is blank stands for no number; minus zero is 0.
- */
-export function leerNumeroEscrito(texto: string): number | undefined {
-  const limpio = recortar(texto)
-  const partes = AGRUPADO.exec(limpio) ?? SIN_GRUPOS.exec(limpio)
-  if (!partes) return undefined
-  const [, signo = '', enteros = '', decimales = ''] = partes
-  if (enteros === '' && decimales === '') return undefined
-  const numero = Number(`${signo}${enteros.replaceAll('.', '') || '0'}.${decimales || '0'}`)
-  return numero === 0 ? 0 : numero
 }
