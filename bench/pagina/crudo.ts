@@ -58,3 +58,35 @@ export async function leerAlmacenes(almacenes: string[]): Promise<void> {
   const tx = await lectura(almacenes)
   await Promise.all(almacenes.map((almacen) => todos(tx, almacen)))
 }
+
+/** A stored text that denotes a number, or the date-time a backup writes; undefined for any other value. */
+function deTexto(valor: unknown): number | Date | undefined {
+  if (typeof valor !== 'string') return undefined
+  if (/^-?\d+(\.\d+)?$/.test(valor)) return Number(valor)
+  const fecha = new Date(valor)
+  return !Number.isNaN(fecha.getTime()) && fecha.toISOString() === valor ? fecha : undefined
+}
+
+/**
+ * Every record of the named stores read plainly, and each one holding numbers
+ * or date-times as texts put back with them read, in one transaction; each
+ * store's puts issued together as soon as it is read.
+ */
+export async function repararAlmacenes(almacenes: string[]): Promise<void> {
+  const tx = (await abrirCrudo()).transaction(almacenes, 'readwrite')
+  await Promise.all(almacenes.map(async (almacen) => {
+    const registros = await todos<Record<string, unknown>>(tx, almacen)
+    const puestos: Promise<unknown>[] = []
+    for (const registro of registros) {
+      let copia: Record<string, unknown> | undefined
+      for (const [campo, valor] of Object.entries(registro)) {
+        const leido = deTexto(valor)
+        if (leido === undefined) continue
+        copia ??= { ...registro }
+        copia[campo] = leido
+      }
+      if (copia) puestos.push(pedir(tx.objectStore(almacen).put(copia)))
+    }
+    await Promise.all(puestos)
+  }))
+}
