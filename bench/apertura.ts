@@ -1,9 +1,10 @@
 // The first open after an update, as a user meets it: a browser started on a
-// profile that holds the data as the previous schema version left it, timed
-// from the page's navigation until the home screen shows the open day, the
-// pending upgrade step included. Its floor: a page that only reads every store
-// plainly, from its own navigation, on the same profile; beside it, the next
-// open of the profile then upgraded.
+// profile that holds the data as an older schema version left it, timed from
+// the page's navigation until the home screen shows the open day, the pending
+// upgrade steps included. Its floor: a page that only reads every store
+// plainly, from its own navigation, on the same profile, and puts back the
+// records the steps change when they change any; beside it, the next open of
+// the profile then upgraded.
 import { cp, rm } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { abrirPerfil, muestrearMonton } from './perfil'
@@ -59,17 +60,19 @@ async function copiar(desde: string, hacia: string): Promise<void> {
 /**
  * Rounds on fresh copies of the profile `anterior` (in `ronda`, removed after):
  * the floor on one, the app's first open on another, then its second. A first open slower
- * than `limite` ms is timed once only.
+ * than `limite` ms is timed once only. With `reparar`, the floor also puts back the records
+ * that hold numbers or date-times as texts.
  */
 export async function medirPrimeraApertura(
-  base: string, anterior: string, ronda: string, rondas: number, limite: number,
+  base: string, anterior: string, ronda: string, rondas: number, limite: number, reparar = false,
 ): Promise<MedidasApertura> {
+  const piso = `${base}/bench/pagina/lectura.html${reparar ? '?reparar' : ''}`
   const medidas: MedidasApertura = { primera: [], segunda: [], piso: [] }
   try {
     for (let i = 0; i < rondas; i++) {
       // The floor and the app each start from their own copy: reading a profile changes how fast it reads next.
       await copiar(anterior, ronda)
-      medidas.piso.push(await abrirEn(ronda, `${base}/bench/pagina/lectura.html`, hastaLeidoTodo))
+      medidas.piso.push(await abrirEn(ronda, piso, hastaLeidoTodo))
       await copiar(anterior, ronda)
       medidas.primera.push(await abrirEn(ronda, `${base}/`, hastaInicio))
       medidas.segunda.push(await abrirEn(ronda, `${base}/`, hastaInicio))

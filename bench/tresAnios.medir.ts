@@ -221,6 +221,7 @@ test('tres años de registros', async () => {
   const carpeta = await mkdtemp(join(tmpdir(), 'varpe-bench-'))
   const perfil = join(carpeta, 'perfil')
   const anterior = join(carpeta, 'anterior')
+  const conTextos = join(carpeta, 'textos')
   try {
     const generado = await abrirPerfil(perfil)
     await abrirBanco(generado.pagina)
@@ -249,11 +250,28 @@ test('tres años de registros', async () => {
     }
     if (!PANTALLAS) return
 
-    const apertura = await medirPrimeraApertura(base(), anterior, join(carpeta, 'ronda'), REPETICIONES_PANTALLA, LIMITE_PANTALLA)
+    // The same records again, each holding its numbers and date-times as texts, which the upgrade puts back read.
+    const textos = await abrirPerfil(conTextos)
+    await abrirBanco(textos.pagina)
+    const t2 = Date.now()
+    await textos.pagina.evaluate((tam) => window.banco.preparar(tam, true), TAMANO)
+    const versionTextos = await textos.pagina.evaluate(() => window.banco.versionAntesDeReparar)
+    console.log(`\nLos mismos datos con números y fechas como textos (versión ${versionTextos}) en ${segundos(t2)}`)
+    await textos.contexto.close()
+
+    const ronda = join(carpeta, 'ronda')
+    const apertura = await medirPrimeraApertura(base(), anterior, ronda, REPETICIONES_PANTALLA, LIMITE_PANTALLA)
+    const aperturaTextos = await medirPrimeraApertura(base(), conTextos, ronda, REPETICIONES_PANTALLA, LIMITE_PANTALLA, true)
     console.log(`\nFirst open after an update, from the page's navigation (medians of up to ${REPETICIONES_PANTALLA}, ms)\n`)
     console.log(tabla(
-      ['Step', 'To the home screen with data', 'Floor: every store read', 'Ratio', 'Second open', 'Reads alone', 'JS heap peak: app / floor / second'],
-      [filaApertura(`first open of version ${version} data`, apertura)],
+      [
+        'Step', 'To the home screen with data', 'Floor: every store read, changed records put', 'Ratio', 'Second open',
+        'Reads and puts alone', 'JS heap peak: app / floor / second',
+      ],
+      [
+        filaApertura(`first open of version ${version} data, no record to change`, apertura),
+        filaApertura(`first open of version ${versionTextos} data, every record to change`, aperturaTextos),
+      ],
     ))
   } finally {
     await rm(carpeta, { recursive: true, force: true })

@@ -2,12 +2,18 @@
 // app's origin, so what it generates is what the app reads, and what it times runs
 // through the app's own services and store.
 import { abrirBaseDatos } from '@/store'
-import { cronometrar, escribirEnVersionAnterior, lecturasDePantalla, medirRutas, prepararVentas, VERSION_ANTERIOR } from './index'
+import {
+  cronometrar, escribirEnVersionAnterior, lecturasDePantalla, medirRutas, prepararVentas, VERSION_ANTERIOR, VERSION_ANTES_DE_REPARAR,
+} from './index'
 
 const banco = {
-  /** Writes the generated records at the previous schema version; the app's next open upgrades them. */
+  /**
+   * Writes the generated records at the previous schema version, the app's next open upgrades them; with
+   * `conTextos`, their numbers and date-times as texts, at the version before the step that changes them.
+   */
   preparar: escribirEnVersionAnterior,
   versionAnterior: VERSION_ANTERIOR,
+  versionAntesDeReparar: VERSION_ANTES_DE_REPARAR,
   /** Opens the database as the app does, running any pending upgrade step. */
   abrir: async () => {
     await abrirBaseDatos()

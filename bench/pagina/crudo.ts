@@ -58,3 +58,46 @@ export async function leerAlmacenes(almacenes: string[]): Promise<void> {
   const tx = await lectura(almacenes)
   await Promise.all(almacenes.map((almacen) => todos(tx, almacen)))
 }
+
+/** A stored text that denotes a number, or the date-time a backup writes; undefined for any other value. */
+function deTexto(valor: unknown): number | Date | undefined {
+  if (typeof valor !== 'string') return undefined
+  if (/^-?\d+(\.\d+)?$/.test(valor)) return Number(valor)
+  const fecha = new Date(valor)
+  return !Number.isNaN(fecha.getTime()) && fecha.toISOString() === valor ? fecha : undefined
+}
+
+/** Records read at a time by a walk of a whole store. */
+const TRAMO = 5_000
+
+/**
+ * Every record of the named stores read plainly, and each one holding numbers
+ * or date-times as texts put back with them read, in one transaction: every
+ * store walked at once, by key, a slice at a time, each slice's puts issued
+ * as soon as it is read, after the request of the next slice.
+ */
+export async function repararAlmacenes(almacenes: string[]): Promise<void> {
+  const tx = (await abrirCrudo()).transaction(almacenes, 'readwrite')
+  await Promise.all(almacenes.map(async (almacen) => {
+    const store = tx.objectStore(almacen)
+    const puestos: Promise<unknown>[] = []
+    let siguiente: Promise<Record<string, unknown>[]> | undefined = pedir(store.getAll(null, TRAMO))
+    while (siguiente) {
+      const tramo: Record<string, unknown>[] = await siguiente
+      const ultimo = tramo.at(-1)
+      siguiente = tramo.length < TRAMO || !ultimo
+        ? undefined : pedir(store.getAll(IDBKeyRange.lowerBound(ultimo[store.keyPath as string] as IDBValidKey, true), TRAMO))
+      for (const registro of tramo) {
+        let copia: Record<string, unknown> | undefined
+        for (const [campo, valor] of Object.entries(registro)) {
+          const leido = deTexto(valor)
+          if (leido === undefined) continue
+          copia ??= { ...registro }
+          copia[campo] = leido
+        }
+        if (copia) puestos.push(pedir(store.put(copia)))
+      }
+    }
+    await Promise.all(puestos)
+  }))
+}

@@ -286,13 +286,18 @@ function construir(tam: TamanoDatos, ahora: Date): { almacenes: Almacenes; resum
   }
 }
 
+/** How each record of a store is stored, given the store's name: as built when none is given. */
+export type ComoGuardar = (store: string) => (registro: unknown) => unknown
+
 /** Writes the generated records into the given database, replacing any of the same id. */
-export async function generar(tam: TamanoDatos, destino: Dexie): Promise<ResumenDatos> {
+export async function generar(tam: TamanoDatos, destino: Dexie, comoGuardar?: ComoGuardar): Promise<ResumenDatos> {
   const { almacenes, resumen } = construir(tam, new Date())
   for (const [nombre, registros] of Object.entries(almacenes) as [keyof Almacenes, unknown[]][]) {
     const tabla = destino.table(nombre)
+    const guardado = comoGuardar?.(nombre)
     for (let i = 0; i < registros.length; i += 20_000) {
-      await tabla.bulkPut(registros.slice(i, i + 20_000))
+      const tramo = registros.slice(i, i + 20_000)
+      await tabla.bulkPut(guardado ? tramo.map(guardado) : tramo)
     }
   }
   return resumen

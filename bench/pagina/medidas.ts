@@ -84,33 +84,62 @@ async function workspaceCrudo(): Promise<void> {
 }
 
 /**
- * The records a final count of the open day stands on, read plainly: the whole ledger, the products, the day's
- * links and count documents, the lines of its initial count and of its newest draft; then the draft and its
- * lines written back in one transaction.
+ * A final count of the open day started plainly, as the app starts it: the whole ledger, the products, the day's
+ * links and count documents and the stock's newest change mark read together, then the lines of its initial count
+ * and of its newest draft; then, in one transaction, the draft (the one stored, or a new one) and one line a product
+ * written, its stored lines replaced. A draft finalised meanwhile is not written over.
  */
 async function conteoFinalCrudo(jornadaId: string): Promise<void> {
-  const tx = await lectura(['movimientosInventario', 'productos', 'inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario'])
+  const base = await abrirCrudo()
+  const tx = base.transaction(
+    conMarcas(base, ['movimientosInventario', 'productos', 'inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario']),
+    'readonly',
+  )
   const [, productos, enlaces, documentos] = await Promise.all([
     todos<MovimientoInventario>(tx, 'movimientosInventario'),
     todos<Producto>(tx, 'productos'),
     todos<InventarioJornada>(tx, 'inventariosJornada', 'jornadaId', jornadaId),
     todos<AjusteInventario>(tx, 'ajustesInventario', 'jornadaId', jornadaId),
+    tx.objectStoreNames.contains('marcasStock') ? pedir(tx.objectStore('marcasStock').openKeyCursor(null, 'prev')) : undefined,
   ])
   const inicial = enlaces.find((e) => e.tipo === 'INICIAL')
   const borrador = documentos.filter((d) => !d.esInicial && !d.finalizado).at(-1)
-  await porClaves<LineaAjusteInventario>(
-    tx, 'lineasAjusteInventario', 'ajusteInventarioId', distintos([inicial?.ajusteInventarioId, borrador?.id]),
-  )
-  const ajuste = borrador ?? { id: crypto.randomUUID(), jornadaId, esInicial: false, finalizado: false, createdAt: new Date() }
-  const escritura = (await abrirCrudo()).transaction(['ajustesInventario', 'lineasAjusteInventario'], 'readwrite')
+  const [, guardadas] = await Promise.all([
+    inicial ? todos(tx, 'lineasAjusteInventario', 'ajusteInventarioId', inicial.ajusteInventarioId) : [],
+    borrador ? todos<LineaAjusteInventario>(tx, 'lineasAjusteInventario', 'ajusteInventarioId', borrador.id) : [],
+  ])
+  const ajuste: AjusteInventario = borrador ?? {
+    id: crypto.randomUUID(), fechaHora: new Date(), titulo: 'Inventario final', esInicial: false, finalizado: false,
+    jornadaId, createdAt: new Date(),
+  }
+  const idDe = new Map(guardadas.map((l) => [l.productoId, l.id]))
+  const nuevas = productos.map((p) => ({
+    id: idDe.get(p.id) ?? crypto.randomUUID(), ajusteInventarioId: ajuste.id, productoId: p.id, cantidadEsperada: 0,
+    movimiento: 0, verificado: false, precioCompraUnidad: 0, createdAt: new Date(),
+  }))
+  const escritura = base.transaction(['ajustesInventario', 'lineasAjusteInventario'], 'readwrite')
   const lineas = escritura.objectStore('lineasAjusteInventario')
-  await pedir(escritura.objectStore('ajustesInventario').put(ajuste))
-  const viejas = await pedir<IDBValidKey[]>(lineas.index('ajusteInventarioId').getAllKeys(ajuste.id))
-  await Promise.all(viejas.map((k) => pedir(lineas.delete(k))))
-  await Promise.all(productos.map((p, i) => pedir(lineas.put({
-    id: `${ajuste.id}-${i}`, ajusteInventarioId: ajuste.id, productoId: p.id, cantidadEsperada: 0, movimiento: 0,
-    verificado: false, precioCompraUnidad: 0, createdAt: new Date(),
-  }))))
+  // The stored draft is read before it is put: requests run in the order issued, and an abort takes the put back.
+  const [guardado, , viejas] = await Promise.all([
+    uno<AjusteInventario>(escritura, 'ajustesInventario', ajuste.id),
+    pedir(escritura.objectStore('ajustesInventario').put(ajuste)),
+    pedir<IDBValidKey[]>(lineas.index('ajusteInventarioId').getAllKeys(ajuste.id)),
+  ])
+  if (guardado?.finalizado) {
+    escritura.abort()
+    return
+  }
+  await Promise.all([...viejas.map((k) => pedir(lineas.delete(k))), ...nuevas.map((l) => pedir(lineas.put(l)))])
+}
+
+/** Untimed: the open day without a final count's draft, its lines taken away too. */
+function sinBorradorFinal(jornadaId: string): Promise<void> {
+  return db.transaction('rw', [db.ajustesInventario, db.lineasAjusteInventario], async () => {
+    const ids = await db.ajustesInventario.where('jornadaId').equals(jornadaId)
+      .filter((a) => !a.esInicial && !a.finalizado).primaryKeys()
+    await db.lineasAjusteInventario.where('ajusteInventarioId').anyOf(ids).delete()
+    await db.ajustesInventario.bulkDelete(ids)
+  })
 }
 
 /**
@@ -335,9 +364,14 @@ export function rutas(datos: ResumenDatos): Ruta[] {
     const { venta, lineas } = nuevaVenta(datos.jornadaAbiertaId)
     await operacion.registrarVenta(datos.jornadaAbiertaId, venta, lineas)
   }
-  /** The same sale's reads and writes, plain, in one transaction. */
+  /**
+   * The same sale's reads and writes, plain, in one transaction, each request issued as soon as what it needs is
+   * read: every read that needs only the sale at once, the day's count documents once its links are in, and every
+   * write together once the checks have what they need.
+   */
   const unaVentaCruda = async () => {
     const { venta } = nuevaVenta(datos.jornadaAbiertaId)
+    const linea = venta.lineas[0] as VentaLinea
     const base = await abrirCrudo()
     const tx = base.transaction(
       conMarcas(base, [
@@ -345,22 +379,27 @@ export function rutas(datos: ResumenDatos): Ruta[] {
       ]),
       'readwrite',
     )
-    await uno(tx, 'ventas', venta.id)
-    const jornada = await uno<Jornada>(tx, 'jornadas', venta.jornadaId)
-    const enlaces = await todos<{ ajusteInventarioId: string }>(tx, 'inventariosJornada', 'jornadaId', venta.jornadaId)
-    await porIds(tx, 'ajustesInventario', enlaces.map((e) => e.ajusteInventarioId))
-    await uno(tx, 'metodosPago', venta.metodoPagoId)
-    const linea = venta.lineas[0] as VentaLinea
-    await todos(tx, 'movimientosInventario', 'productoId', linea.productoId)
-    await uno(tx, 'productos', linea.productoId)
-    await pedir(tx.objectStore('ventas').add(venta))
-    await pedir(tx.objectStore('ventaLineas').add(linea))
-    await pedir(tx.objectStore('movimientosInventario').add({
-      id: crypto.randomUUID(), fecha: venta.fecha, tipo: 'VENTA', productoId: linea.productoId, cantidad: -1,
-      referenciaId: venta.id, jornadaId: venta.jornadaId, createdAt: venta.fecha,
-    }))
-    await anotarMarcas(tx, [linea.productoId])
-    if (jornada) await pedir(tx.objectStore('jornadas').put({ ...jornada, ventaIds: [...jornada.ventaIds, venta.id] }))
+    const [guardada, jornada] = await Promise.all([
+      uno(tx, 'ventas', venta.id),
+      uno<Jornada>(tx, 'jornadas', venta.jornadaId),
+      todos<{ ajusteInventarioId: string }>(tx, 'inventariosJornada', 'jornadaId', venta.jornadaId)
+        .then((enlaces) => porIds(tx, 'ajustesInventario', enlaces.map((e) => e.ajusteInventarioId))),
+      uno(tx, 'metodosPago', venta.metodoPagoId),
+      todos(tx, 'movimientosInventario', 'productoId', linea.productoId),
+      uno(tx, 'productos', linea.productoId),
+    ])
+    if (guardada || !jornada) return
+    const ahora = new Date()
+    await Promise.all([
+      pedir(tx.objectStore('ventas').add(venta)),
+      pedir(tx.objectStore('ventaLineas').add(linea)),
+      pedir(tx.objectStore('movimientosInventario').add({
+        id: crypto.randomUUID(), fecha: venta.fecha, tipo: 'VENTA', productoId: linea.productoId, cantidad: -1,
+        referenciaId: venta.id, jornadaId: venta.jornadaId, createdAt: ahora,
+      })),
+      anotarMarcas(tx, [linea.productoId]),
+      pedir(tx.objectStore('jornadas').put({ ...jornada, ventaIds: [...jornada.ventaIds, venta.id], updatedAt: ahora })),
+    ])
   }
 
   return [
@@ -408,7 +447,15 @@ export function rutas(datos: ResumenDatos): Ruta[] {
       pisos: [todasLasTablasCrudas],
     },
     {
-      nombre: 'final count started (or taken up)',
+      nombre: 'final count started (no draft)',
+      escribe: true,
+      antes: () => sinBorradorFinal(datos.jornadaAbiertaId),
+      app: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
+      pisos: [() => conteoFinalCrudo(datos.jornadaAbiertaId)],
+    },
+    {
+      // The draft the path before left, or the one its first round stores.
+      nombre: 'final count taken up (its draft stored)',
       escribe: true,
       app: () => operacion.iniciarInventario(datos.jornadaAbiertaId, 'FINAL'),
       pisos: [() => conteoFinalCrudo(datos.jornadaAbiertaId)],
