@@ -11,7 +11,7 @@ import type {
 } from '@/store'
 import { abrirCrudo, dia, lectura, leerAlmacenes, pedir, porClaves, porIds, todos, uno } from './crudo'
 import type { ResumenDatos } from './generador'
-import { anotarMarcas, conMarcas, marcasDesde, ultimaMarca } from './marcas'
+import { anotarMarcas, conMarcas, conMarcasEIdentidad, marcasDesde, ultimaMarca } from './marcas'
 
 export interface Ruta {
   nombre: string
@@ -85,14 +85,14 @@ async function workspaceCrudo(): Promise<void> {
 
 /**
  * A final count of the open day started plainly, as the app starts it: the whole ledger, the products, the day's
- * links and count documents and the stock's newest change mark read together, then the lines of its initial count
+ * links and count documents, the stock's newest change mark and the database's identity read together, then the lines of its initial count
  * and of its newest draft; then, in one transaction, the draft (the one stored, or a new one) and one line a product
  * written, its stored lines replaced. A draft finalised meanwhile is not written over.
  */
 async function conteoFinalCrudo(jornadaId: string): Promise<void> {
   const base = await abrirCrudo()
   const tx = base.transaction(
-    conMarcas(base, ['movimientosInventario', 'productos', 'inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario']),
+    conMarcasEIdentidad(base, ['movimientosInventario', 'productos', 'inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario']),
     'readonly',
   )
   const [, productos, enlaces, documentos] = await Promise.all([
@@ -101,6 +101,7 @@ async function conteoFinalCrudo(jornadaId: string): Promise<void> {
     todos<InventarioJornada>(tx, 'inventariosJornada', 'jornadaId', jornadaId),
     todos<AjusteInventario>(tx, 'ajustesInventario', 'jornadaId', jornadaId),
     tx.objectStoreNames.contains('marcasStock') ? pedir(tx.objectStore('marcasStock').openKeyCursor(null, 'prev')) : undefined,
+    tx.objectStoreNames.contains('identidadBase') ? todos(tx, 'identidadBase') : undefined,
   ])
   const inicial = enlaces.find((e) => e.tipo === 'INICIAL')
   const borrador = documentos.filter((d) => !d.esInicial && !d.finalizado).at(-1)
@@ -250,7 +251,8 @@ function conteoConfirmado(operacion: OperacionService, jornadaId: string, vendid
       const { ajuste } = contado()
       const base = await abrirCrudo()
       const tx = base.transaction(
-        conMarcas(base, ['inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario', 'movimientosInventario']), 'readwrite',
+        conMarcasEIdentidad(base, ['inventariosJornada', 'ajustesInventario', 'lineasAjusteInventario', 'movimientosInventario']),
+        'readwrite',
       )
       // What moved since the read: nothing here, as nothing moves between the start and the confirmation.
       const [enlaces] = await Promise.all([
